@@ -1,0 +1,97 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const CLIENT = process.env.STANDIN_CLIENT ?? 'lanjuan-app:standin-secret'
+export const SMS_CODE = process.env.STANDIN_SMS_CODE ?? '1234'
+
+export interface Tokens {
+  tokenHead: string
+  token: string
+  refreshToken: string
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: { authorization?: string; appid?: string; refresh_token?: string }
+  body: unknown
+}
+
+/** The stand-in's control API and token service, for arranging and checking a test. */
+export class Standin {
+  constructor(private request: APIRequestContext) {}
+
+  async reset() {
+    await this.request.post('/__standin/reset')
+  }
+
+  async requests(pathPart?: string): Promise<LoggedRequest[]> {
+    const all = (await (await this.request.get('/__standin/requests')).json()) as LoggedRequest[]
+    return pathPart ? all.filter((r) => r.path.includes(pathPart)) : all
+  }
+
+  async sockets(): Promise<{ userId: string; token: string; openedAt: number }[]> {
+    return (await this.request.get('/__standin/sockets')).json()
+  }
+
+  async control(path: string, data: unknown = {}) {
+    const r = await this.request.post(`/__standin/${path}`, { data })
+    expect(r.ok()).toBeTruthy()
+  }
+
+  push(messageType: number, info: unknown, userId?: string) {
+    return this.control('push', { userId, messageType, info })
+  }
+
+  async signIn(mobile: string): Promise<Tokens> {
+    const r = await this.request.post('/dev/app-auth-server/oauth/token', {
+      headers: { Authorization: `Basic ${Buffer.from(CLIENT).toString('base64')}` },
+      data: { grant_type: 'sms_code', mobile, code: SMS_CODE },
+    })
+    const body = await r.json()
+    expect(body.code).toBe(1000)
+    return body.data as Tokens
+  }
+
+  /** The user record as the app receives it: raw text, so long ids stay exact. */
+  async userText(tokens: Tokens): Promise<string> {
+    const r = await this.request.post('/dev/app-user-server/v2/api/user/queryUser', {
+      headers: { Authorization: tokens.tokenHead + tokens.token },
+      data: {},
+    })
+    return r.text()
+  }
+}
+
+/** Signs in through the token service and stores the session the way the app persists it. */
+export async function storeSession(page: Page, standin: Standin, mobile = '13900000001') {
+  const tokens = await standin.signIn(mobile)
+  const text = await standin.userText(tokens)
+  // keep long ids as text, as the app's own parser does
+  const userInfo = JSON.parse(text.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')).data
+  await page.addInitScript(
+    ([t, u]) => {
+      if (sessionStorage.getItem('e2e-session')) return
+      sessionStorage.setItem('e2e-session', '1')
+      const prev = JSON.parse(localStorage.getItem('GlobalState') ?? '{}')
+      localStorage.setItem('GlobalState', JSON.stringify({ ...prev, ...t, userInfo: u }))
+    },
+    [tokens, userInfo] as const,
+  )
+  return { tokens, userInfo }
+}
+
+export const test = base.extend<{ standin: Standin }>({
+  standin: async ({ request }, use) => {
+    const s = new Standin(request)
+    await s.reset()
+    await use(s)
+  },
+})
+
+/** The route of the page on top of the stack. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+export { expect }

@@ -1,0 +1,48 @@
+// npm test: typecheck, lint, unit tests, build, browser tests; one closing line with the sums.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { standinBuildEnv } from './env.mjs'
+
+mkdirSync('test-results', { recursive: true })
+let passed = 0
+let failed = 0
+const run = (label, cmd, args, env = {}) => {
+  console.log(`\n== ${label}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return r.status === 0
+}
+const step = (label, cmd, args, env) => {
+  if (run(label, cmd, args, env)) passed++
+  else {
+    failed++
+    console.log(`${label} FAILED`)
+  }
+}
+
+step('typecheck', 'npm', ['run', '-s', 'typecheck'])
+step('lint', 'npm', ['run', '-s', 'lint'])
+
+rmSync('test-results/vitest.json', { force: true })
+run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json'])
+if (existsSync('test-results/vitest.json')) {
+  const v = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'))
+  passed += v.numPassedTests
+  failed += v.numFailedTests + (v.numFailedTestSuites ?? 0)
+} else failed++
+
+const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], standinBuildEnv())
+if (built) passed++
+else failed++
+
+if (built) {
+  rmSync('test-results/e2e.json', { force: true })
+  run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1', PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' })
+  if (existsSync('test-results/e2e.json')) {
+    const p = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+    passed += p.stats.expected + (p.stats.flaky ?? 0)
+    failed += p.stats.unexpected
+  } else failed++
+}
+
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "development" | "test" | "production" */
+  readonly VITE_ENV?: string
+  /** REST and socket host; empty: the origin that serves the app. */
+  readonly VITE_API_HOST?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_CLIENT_CREDENTIAL?: string
+  readonly VITE_OSS_HOST?: string
+  readonly VITE_WX_APP_ID?: string
+  readonly VITE_UNIVERSAL_LINK_HOST?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

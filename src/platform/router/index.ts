@@ -1,0 +1,34 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  addInterceptor,
+  removeInterceptor,
+  appVisibility,
+  settled,
+  RouterError,
+  type NavOptions,
+  type BackOptions,
+  type NavResult,
+  type Interceptor,
+  type NavName,
+  type PageInfo,
+} from './core'
+export type { EventChannel } from './channel'
+export type { Query } from './url'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  useOpenerEventChannel,
+  usePage,
+} from './hooks'
+export { default as RouterView } from './RouterView.vue'

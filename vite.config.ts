@@ -1,0 +1,28 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { postcssRpx } from './build/rpx'
+import { appStatic } from './build/static'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    appStatic(root),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: {
+    proxy: {
+      '/dev/': process.env.STANDIN_URL ?? 'http://localhost:8787',
+      '/oss/': process.env.STANDIN_URL ?? 'http://localhost:8787',
+      '/__standin/': process.env.STANDIN_URL ?? 'http://localhost:8787',
+      '/devWebsocket/': { target: (process.env.STANDIN_URL ?? 'http://localhost:8787').replace(/^http/, 'ws'), ws: true },
+    },
+  },
+})
