@@ -3,8 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { postcssRpx } from './build/rpx'
-import { appStatic } from './build/static'
+import { postcssRpx } from './build/rpx.ts'
+import { appStatic } from './build/static.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -16,7 +16,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     proxy: {
       '/dev/': process.env.STANDIN_URL ?? 'http://localhost:8787',

@@ -282,7 +282,8 @@ export function switchTab(opts: NavOptions): Promise<NavResult> {
     const current = top()
     while (stack.length && !stack[stack.length - 1].isTab) unload(stack.pop()!)
     const oldTab = stack.pop()
-    if (oldTab && oldTab !== kept) runHook(oldTab, 'hide')
+    // a tab covered by other pages was hidden when they opened
+    if (oldTab && oldTab !== kept && oldTab === current) runHook(oldTab, 'hide')
     if (kept) {
       stack.push(kept)
       notifyTop()
