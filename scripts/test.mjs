@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
 import { standinBuildEnv } from './env.mjs'
 
-mkdirSync('test-results', { recursive: true })
+mkdirSync('reports', { recursive: true })
 let passed = 0
 let failed = 0
 const run = (label, cmd, args, env = {}) => {
@@ -22,10 +22,10 @@ const step = (label, cmd, args, env) => {
 step('typecheck', 'npm', ['run', '-s', 'typecheck'])
 step('lint', 'npm', ['run', '-s', 'lint'])
 
-rmSync('test-results/vitest.json', { force: true })
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json'])
-if (existsSync('test-results/vitest.json')) {
-  const v = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'))
+rmSync('reports/vitest.json', { force: true })
+run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'])
+if (existsSync('reports/vitest.json')) {
+  const v = JSON.parse(readFileSync('reports/vitest.json', 'utf8'))
   passed += v.numPassedTests
   failed += v.numFailedTests + (v.numFailedTestSuites ?? 0)
 } else failed++
@@ -35,10 +35,10 @@ if (built) passed++
 else failed++
 
 if (built) {
-  rmSync('test-results/e2e.json', { force: true })
-  run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1', PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' })
-  if (existsSync('test-results/e2e.json')) {
-    const p = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+  rmSync('reports/e2e.json', { force: true })
+  run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1' })
+  if (existsSync('reports/e2e.json')) {
+    const p = JSON.parse(readFileSync('reports/e2e.json', 'utf8'))
     passed += p.stats.expected + (p.stats.flaky ?? 0)
     failed += p.stats.unexpected
   } else failed++
