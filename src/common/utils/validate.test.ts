@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { checkPhone, checkSmsCode } from './validate'
+
+describe('checkPhone', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['1380013800', false], // 10 digits
+    ['138001380001', false], // 12 digits
+    ['23800138000', false], // does not start with 1
+    [' 13800138000', false],
+    ['1380013800a', false],
+    ['', false],
+    [13800138000, false], // a number is not typed text
+    [undefined, false],
+  ])('%j -> %s', (phone, ok) => {
+    expect(checkPhone(phone)).toBe(ok)
+  })
+})
+
+describe('checkSmsCode', () => {
+  it.each([
+    ['1234', true],
+    ['0000', true],
+    ['123', false],
+    ['12345', false],
+    ['12a4', false],
+    ['', false],
+  ])('%j -> %s', (code, ok) => {
+    expect(checkSmsCode(code)).toBe(ok)
+  })
+})

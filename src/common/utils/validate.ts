@@ -1,0 +1,9 @@
+/** A mainland mobile number as typed: 11 digits starting with 1, nothing around it. */
+export function checkPhone(phone: unknown): boolean {
+  return typeof phone === 'string' && /^1\d{10}$/.test(phone)
+}
+
+/** An SMS verification code: exactly four digits. */
+export function checkSmsCode(code: unknown): boolean {
+  return typeof code === 'string' && /^\d{4}$/.test(code)
+}
