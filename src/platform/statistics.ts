@@ -1,0 +1,26 @@
+/** The usage-statistics reporter of the phone platform (custom events). */
+export interface StatisticsAdapter {
+  report(event: string, data: unknown): void
+}
+
+// A browser has no statistics SDK: events are written to the console and sent nowhere.
+const consoleReporter: StatisticsAdapter = {
+  report(event, data) {
+    console.info('[statistics]', event, data)
+  },
+}
+
+let adapter: StatisticsAdapter = consoleReporter
+
+/** Replaces the reporter (tests, a native shell); returns a function that puts the previous one back. */
+export function setStatisticsAdapter(next: StatisticsAdapter): () => void {
+  const prev = adapter
+  adapter = next
+  return () => {
+    adapter = prev
+  }
+}
+
+export function reportEvent(event: string, data: unknown) {
+  adapter.report(event, data)
+}
