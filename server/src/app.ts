@@ -6,7 +6,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import type { WebSocket } from 'ws'
-import { ApiError, ok, type Area, type AreaApi, type Handler, type RouteOptions, type User } from './core'
+import { ApiError, ok, type Area, type AreaApi, type Handler, type PageHandler, type RouteOptions, type User } from './core'
 import { createTokenStore } from './tokens'
 import { createUserDb } from './users'
 import { stringifyReply } from './json'
@@ -114,9 +114,22 @@ export async function createStandin(opts: StandinOptions = {}) {
     })
   }
 
+  function page(path: string, handler: PageHandler) {
+    app.get(path, async (req, reply) => {
+      const proto = (req.headers['x-forwarded-proto'] as string) ?? req.protocol
+      const html = await handler({
+        params: (req.params ?? {}) as Record<string, string>,
+        query: (req.query ?? {}) as Record<string, string>,
+        origin: `${proto}://${req.headers.host}`,
+      })
+      return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html)
+    })
+  }
+
   const api: AreaApi = {
     post: (p, h, o) => route('POST', p, h, o),
     get: (p, h, o) => route('GET', p, h, o),
+    page,
     onReset: (fn) => resets.push(fn),
     push,
     every: (ms, fn) => jobs.push({ ms, fn }),

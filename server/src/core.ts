@@ -43,6 +43,16 @@ export interface HandlerContext {
 
 export type Handler = (ctx: HandlerContext) => unknown
 
+export interface PageContext {
+  params: Record<string, string>
+  query: Record<string, string>
+  /** The caller's origin as the browser sees it. */
+  origin: string
+}
+
+/** Gives the HTML of a page. */
+export type PageHandler = (ctx: PageContext) => string | Promise<string>
+
 export interface RouteOptions {
   /** Needs a live access token (default true). */
   auth?: boolean
@@ -52,6 +62,8 @@ export interface AreaApi {
   /** Path below the environment root, e.g. "/app-user-server/v2/api/user/queryUser". */
   post(path: string, handler: Handler, opts?: RouteOptions): void
   get(path: string, handler: Handler, opts?: RouteOptions): void
+  /** A plain HTML page at this exact path (outside the REST root, not logged), e.g. "/__pay/:orderNo". */
+  page(path: string, handler: PageHandler): void
   /** Runs at start and at every `POST /__standin/reset`: seed the area's state here. */
   onReset(fn: () => void): void
   /** Sends a live frame to one user's sockets, or to every socket. */
