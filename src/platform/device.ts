@@ -115,3 +115,20 @@ export const getDeviceIdentifiers = (): Promise<DeviceIdentifiers> => adapter.id
 export const getOaid = (): Promise<string> => adapter.oaid()
 /** The id of this installation (stable across launches). */
 export const getDeviceId = (): Promise<string> => adapter.systemInfo().then((i) => i.deviceId)
+
+export type OsName = 'ios' | 'android'
+
+/** The origin that serves the app ("" outside a browser). */
+export function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
+/** The phone's operating system, known at once: a browser counts as Android unless it runs on an Apple device. */
+export function osName(): OsName {
+  const p = Capacitor.getPlatform()
+  if (p === 'ios' || p === 'android') return p
+  if (typeof navigator === 'undefined') return 'android'
+  const ua = navigator.userAgent
+  const ipadAsDesktop = /Macintosh/.test(ua) && navigator.maxTouchPoints > 1
+  return /iPhone|iPad|iPod/.test(ua) || ipadAsDesktop ? 'ios' : 'android'
+}

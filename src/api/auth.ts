@@ -1,0 +1,23 @@
+import { http } from '@/common/http'
+import { authServerPath } from '@/common/http/paths'
+import { clientAuthorization } from '@/common/config'
+
+/** The token reply; requests carry `tokenHead` + `token`, the live channel `token` alone. */
+export interface TokenInfo {
+  tokenHead: string
+  token: string
+  refreshToken: string
+}
+
+/** The token service, authorised by the app's client credential (extra headers may override it). */
+export function oauthToken(body: Record<string, unknown>, header: Record<string, string> = {}, toast = true): Promise<TokenInfo> {
+  return http.post<TokenInfo>(authServerPath + 'oauth/token', body, {
+    header: { Authorization: clientAuthorization(), ...header },
+    custom: { auth: false, toast },
+  })
+}
+
+/** Whether the service is running; the body is the user's bare phone number (none for a guest). */
+export function queryStatus(phone?: string): Promise<unknown> {
+  return http.post(authServerPath + 'oauth/queryStatus', phone)
+}

@@ -1,0 +1,108 @@
+import { http, type PageResult } from '@/common/http'
+import { boxPath } from '@/common/http/paths'
+
+/** Odds of one grade; `chance` in hundredths of a percent (125 = 1.25%). */
+export interface GradeChance {
+  grade: number
+  chance: number
+}
+
+/** One goods of a box's prize pool. */
+export interface PrizeVO {
+  goodsId: string
+  goodsBaseId?: string
+  goodsImage: string
+  goodsName: string
+  grade: number
+  marketPrice?: number
+  [key: string]: unknown
+}
+
+/** A box with its odds, prize pool and owner seat; prices in fen. */
+export interface BoxDetail {
+  boxId: string
+  name: string
+  price: number
+  /** The box has an owner seat. */
+  boxOwner: boolean
+  gradeChanceVOList: GradeChance[]
+  prizeVOList: PrizeVO[]
+  /** The owner seat: empty `uid` when it is free; `image` is the owner's avatar. */
+  nickname: string
+  uid: string
+  image: string
+  /** The owner's earnings, in coins. */
+  accumulate?: number
+  /** The goods whose drawer becomes the owner. */
+  boxOwnerGoodsId?: string
+  [key: string]: unknown
+}
+
+/** A draw record of a box. */
+export interface RaffleRecord {
+  id: string
+  userImage: string
+  avatarFrameUrl: string
+  nickname: string
+  goodsImage: string
+  goodsName: string
+  grade: number
+  createTime: number
+  isolate?: number
+}
+
+export interface RaffleRecordBody {
+  boxId: string
+  page: number
+  length: number
+  grade?: number
+}
+
+/** A purchase quote: coins, then fen. */
+export interface PrepareBuyResult {
+  payCoinSum: number
+  payAmount: number
+  payCouponAmount: number
+  amountSum: number
+  /** Daily spending reminder level 1 to 3; 0 or absent when none. */
+  dailyLimitRemind?: number
+}
+
+export interface BuyBody {
+  boxId: string
+  num: number
+  useItCoin: boolean
+  couponId?: string
+  props?: number
+  bigIdList?: string[]
+  [key: string]: unknown
+}
+
+/** One drawn prize. */
+export interface PrizeInfoVO {
+  coin: number
+  goodsBaseId: string
+  goodsImage: string
+  goodsName: string
+  goodsGrade: number
+  goodsId: string
+  bagId: string
+  type: number
+}
+
+/** The box; empty when there is no such box. Box ids travel as text. */
+export function queryBox(boxId: string): Promise<BoxDetail> {
+  return http.post<BoxDetail>(boxPath + 'queryBox', boxId)
+}
+
+export function boxRaffleRecord(body: RaffleRecordBody): Promise<PageResult<RaffleRecord>> {
+  return http.post<PageResult<RaffleRecord>>(boxPath + 'raffleRecord', body)
+}
+
+export function prepareBuyBox(body: Omit<BuyBody, 'props' | 'bigIdList'>): Promise<PrepareBuyResult> {
+  return http.post<PrepareBuyResult>(boxPath + 'prepareBuy', body)
+}
+
+export function buyBox(body: BuyBody): Promise<PrizeInfoVO[]> {
+  return http.post<PrizeInfoVO[]>(boxPath + 'buy', body)
+}

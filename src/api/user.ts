@@ -1,0 +1,46 @@
+import { http } from '@/common/http'
+import { userLevelPath, userPath } from '@/common/http/paths'
+
+/** The current user's record as `queryUser` returns it (ids as text). */
+export interface UserInfo {
+  userId: string
+  uid: string
+  nickname: string
+  image: string
+  avatarFrameUrl: string
+  phone: string
+  coinSum: number
+  level: number
+  levelName: string
+  guideFlag?: boolean | number
+  [key: string]: unknown
+}
+
+export function queryUser(): Promise<UserInfo> {
+  return http.post<UserInfo>(userPath + 'queryUser')
+}
+
+export function modifyUserInfo(body: Record<string, unknown>): Promise<unknown> {
+  return http.post(userPath + 'modifyUserInfo', body)
+}
+
+/** The user's VIP level record. */
+export interface UserLevel {
+  level: number
+  levelName: string
+  [key: string]: unknown
+}
+
+export function queryUserLevel(): Promise<UserLevel> {
+  return http.get<UserLevel>(userLevelPath)
+}
+
+export interface AccessStatistics {
+  platform: 'app'
+  /** The device id. */
+  ecid: string
+}
+
+export function accessStatistics(body: AccessStatistics): Promise<unknown> {
+  return http.post(userPath + 'access/statistics', body)
+}

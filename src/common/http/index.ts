@@ -1,0 +1,46 @@
+import type { AxiosRequestConfig, AxiosResponse } from 'axios'
+import { base_url } from '@/common/config'
+import { httpInstance } from './client'
+import { errorStep, replyStep, requestStep } from './steps'
+import type { RequestConfig } from './types'
+
+export * from './paths'
+export * from './types'
+export { ResponseCode } from './code'
+export { parseJson } from './json'
+export { goServerStop } from './handlers'
+export { httpInstance } from './client'
+
+let installed = false
+
+/** Configures the one client; the bootstrap calls it before anything else talks to the back end. */
+export function setupHttp() {
+  const d = httpInstance.defaults
+  d.baseURL = base_url
+  d.timeout = 60000
+  d.responseType = 'text'
+  // the request step writes the body, the reply steps parse the text
+  d.transformRequest = [(data: unknown) => data]
+  d.transformResponse = [(data: unknown) => data]
+  d.headers.common['content-type'] = 'application/json;charset=UTF-8'
+  if (installed) return
+  installed = true
+  httpInstance.interceptors.request.use(requestStep)
+  httpInstance.interceptors.response.use(replyStep as unknown as (r: AxiosResponse) => AxiosResponse, errorStep)
+}
+
+// the reply steps settle with the result itself, not axios' response record
+const send = <T>(config: AxiosRequestConfig) => httpInstance.request(config) as Promise<T>
+
+export const http = {
+  post<T = unknown>(path: string, body?: unknown, config: RequestConfig = {}): Promise<T> {
+    return send<T>({ url: path, method: 'post', body, custom: config.custom, headers: config.header, params: config.params })
+  },
+  get<T = unknown>(path: string, config: RequestConfig = {}): Promise<T> {
+    return send<T>({ url: path, method: 'get', custom: config.custom, headers: config.header, params: config.params })
+  },
+  /** Sends a call from its complete configuration. */
+  request<T = unknown>(config: AxiosRequestConfig): Promise<T> {
+    return send<T>(config)
+  },
+}

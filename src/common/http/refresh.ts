@@ -1,0 +1,72 @@
+import type { InternalAxiosRequestConfig } from 'axios'
+import { oauthToken } from '@/api/auth'
+import { saveTokens } from '@/common/login'
+import { useGlobalState } from '@/store/globalState'
+import { resend } from './client'
+import { handleRefreshFailure } from './handlers'
+
+interface WaitingCall {
+  /** Re-sends the call with the new `Authorization`. */
+  run(authorization: string): void
+  /** Rejects the call with its own 401 reply. */
+  fail(): void
+}
+
+/** Set while the one token call of a refresh is out. */
+export let isRefreshing = false
+/** Calls that met 401 during a refresh, in arrival order. */
+export const refreshQueue: WaitingCall[] = []
+
+function withAuthorization(config: InternalAxiosRequestConfig, authorization: string) {
+  config.headers.set('Authorization', authorization)
+  return config
+}
+
+function reason(e: unknown): string {
+  if (e instanceof Error) return e.message
+  // never the whole record: its config holds the credentials
+  if (typeof e === 'object' && e !== null) {
+    const r = e as { code?: unknown; message?: unknown; statusCode?: unknown }
+    return JSON.stringify({ code: r.code, message: r.message, statusCode: r.statusCode })
+  }
+  return String(e)
+}
+
+/**
+ * Refreshes the access token once for every call that meets a 401 meanwhile. The waiting calls
+ * are re-sent in arrival order, then the call that ran the refresh.
+ */
+export async function refreshAccessToken(config: InternalAxiosRequestConfig, body: unknown): Promise<unknown> {
+  const gs = useGlobalState()
+  if (isRefreshing) {
+    return new Promise((resolve, reject) => {
+      refreshQueue.push({
+        run: (authorization) => resolve(resend(withAuthorization(config, authorization))),
+        fail: () => reject(body),
+      })
+    })
+  }
+  // Sent with a token that a finished refresh has already replaced: the new one is there to use.
+  const current = gs.tokenHead + gs.token
+  if (gs.token && config.custom?.auth && config.headers.get('Authorization') !== current) {
+    return resend(withAuthorization(config, current))
+  }
+
+  isRefreshing = true
+  try {
+    if (!gs.refreshToken) throw new Error('refreshToken不存在')
+    const refreshToken = gs.refreshToken
+    saveTokens(await oauthToken({ grant_type: 'refresh_token', refresh_token: refreshToken }, { refresh_token: refreshToken }))
+  } catch (e) {
+    isRefreshing = false
+    console.error('[http] token refresh failed:', reason(e))
+    handleRefreshFailure()
+    for (const waiting of refreshQueue.splice(0)) waiting.fail()
+    throw body
+  }
+  const authorization = gs.tokenHead + gs.token
+  isRefreshing = false
+  withAuthorization(config, authorization)
+  for (const waiting of refreshQueue.splice(0)) waiting.run(authorization)
+  return resend(config)
+}

@@ -1,0 +1,103 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { showToast } from '@/platform/ui'
+import { appIdValue } from '@/common/config'
+import { throttle } from '@/common/utils/throttle'
+import { useGlobalState } from '@/store/globalState'
+import { ResponseCode, STATUS_TOAST } from './code'
+import { goServerStop, handleCode1009, handleUnauthorized } from './handlers'
+import { parseJson } from './json'
+import { refreshAccessToken } from './refresh'
+import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions } from './types'
+import { authServerPath } from './paths'
+
+const TOKEN_CALL = authServerPath + 'oauth/token'
+
+function options(config: InternalAxiosRequestConfig): RequestOptions {
+  return { ...DEFAULT_OPTIONS, ...config.custom }
+}
+
+/** Every call, before it goes out. */
+export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const custom = options(config)
+  config.custom = custom
+  if ((config.method ?? 'get').toLowerCase() !== 'get') {
+    // 0, false, "" and nothing all mean "no body"; a bare value is the whole body
+    config.data = JSON.stringify(config.body || {})
+  }
+  config.headers.set('appId', appIdValue)
+  if (custom.auth) {
+    const gs = useGlobalState()
+    config.headers.set('Authorization', gs.tokenHead + gs.token)
+  }
+  return config
+}
+
+function parseText(text: unknown, lossless: boolean): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return lossless ? parseJson(text) : JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function isEnvelope(v: unknown): v is ApiResponse {
+  return typeof v === 'object' && v !== null && 'code' in v
+}
+
+function serverStop(code?: number, notice?: unknown) {
+  throttle('serverStop', 1000, () => (code === undefined ? goServerStop() : goServerStop(code, notice)))
+}
+
+/** 2xx replies: settle with `data` on 1000, else handle the code and reject with the reply. */
+export function replyStep(response: AxiosResponse): unknown {
+  const custom = options(response.config)
+  const reply = parseText(response.data, custom.jsonParse)
+  if (isEnvelope(reply)) {
+    const { code } = reply
+    if (code === ResponseCode.SUCCESS) return custom.returnData ? reply.data : reply
+    if (code === ResponseCode.SERVER_STOP_NOTICE || code === ResponseCode.SERVER_STOP) {
+      serverStop(code, code === ResponseCode.SERVER_STOP_NOTICE ? reply.data : '')
+    } else if (code === ResponseCode.CODE_1009) {
+      handleCode1009()
+    } else if (custom.toast && reply.message) {
+      showToast(String(reply.message))
+    }
+  }
+  return Promise.reject(reply)
+}
+
+/** HTTP error statuses and transport failures. */
+export function errorStep(error: unknown): Promise<unknown> {
+  if (!(error instanceof AxiosError) || !error.config) return Promise.reject(error)
+  const config = error.config
+  const custom = options(config)
+  const res = error.response
+  if (!res) {
+    const failure: HttpError = { errMsg: `request:fail ${error.message}`, config }
+    return Promise.reject(failure)
+  }
+  const status = res.status
+  const body = parseText(res.data, false)
+  const failure: HttpError = { statusCode: status, errMsg: `request:fail status ${status}`, data: body, config }
+
+  if (status === 401) {
+    if (isEnvelope(body) && body.code === ResponseCode.SERVER_STOP) {
+      serverStop()
+      return Promise.reject(failure)
+    }
+    // the token service's own 401 (bad credential, dead refresh token) ends here
+    if (config.url === TOKEN_CALL) return Promise.reject(failure)
+    if (config.resent) return Promise.reject(body)
+    if (custom.refreshToken) return refreshAccessToken(config, body)
+    handleUnauthorized()
+    return Promise.reject(failure)
+  }
+  if (status === 403) {
+    handleUnauthorized()
+    return Promise.reject(failure)
+  }
+  const text = STATUS_TOAST[status]
+  if (text && custom.toast) showToast(text)
+  return Promise.reject(failure)
+}

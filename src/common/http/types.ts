@@ -1,0 +1,56 @@
+/** Every REST reply: `code` 1000 is success. */
+export interface ApiResponse<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+/** Per-call options, passed as `custom`; each given option overrides its default alone. */
+export interface RequestOptions {
+  /** Attach `Authorization` from the stored token. */
+  auth: boolean
+  /** Show the server's message (or the HTTP status text) as a toast on failure. */
+  toast: boolean
+  /** Settle with `data` only; false settles with the whole reply. */
+  returnData: boolean
+  /** Parse with `parseJson` (long numbers kept as text); false uses the standard parser. */
+  jsonParse: boolean
+  /** On HTTP 401 refresh the token once and re-send. */
+  refreshToken: boolean
+}
+
+export const DEFAULT_OPTIONS: Readonly<RequestOptions> = Object.freeze({
+  auth: true,
+  toast: true,
+  returnData: true,
+  jsonParse: true,
+  refreshToken: true,
+})
+
+export interface RequestConfig {
+  custom?: Partial<RequestOptions>
+  header?: Record<string, string>
+  params?: Record<string, unknown>
+}
+
+/** Paged replies; paged requests send `page` and `length`. */
+export interface PageResult<T> {
+  rows: T[]
+  total: number
+}
+
+/**
+ * Rejection of a call that got no usable reply: an HTTP error status (`statusCode`, the parsed
+ * body in `data`) or a transport failure (no `statusCode`). It has no `message`, so callers that
+ * toast `message` stay silent: the HTTP layer has already said what there is to say.
+ */
+export interface HttpError {
+  statusCode?: number
+  errMsg: string
+  data?: unknown
+  config?: unknown
+}
+
+export function isHttpError(e: unknown): e is HttpError {
+  return typeof e === 'object' && e !== null && 'errMsg' in e && !('code' in e)
+}
