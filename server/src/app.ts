@@ -130,6 +130,8 @@ export async function createStandin(opts: StandinOptions = {}) {
     post: (p, h, o) => route('POST', p, h, o),
     get: (p, h, o) => route('GET', p, h, o),
     page,
+    issueTokens: (userId) => tokens.issue(userId),
+    smsCode,
     onReset: (fn) => resets.push(fn),
     push,
     every: (ms, fn) => jobs.push({ ms, fn }),

@@ -64,6 +64,10 @@ export interface AreaApi {
   get(path: string, handler: Handler, opts?: RouteOptions): void
   /** A plain HTML page at this exact path (outside the REST root, not logged), e.g. "/__pay/:orderNo". */
   page(path: string, handler: PageHandler): void
+  /** A fresh token set for a user, for the extra grant types an area's `grants` answers. */
+  issueTokens(userId: string): { tokenHead: string; token: string; refreshToken: string; expiresIn: number }
+  /** The SMS code that signs any number in. */
+  smsCode: string
   /** Runs at start and at every `POST /__standin/reset`: seed the area's state here. */
   onReset(fn: () => void): void
   /** Sends a live frame to one user's sockets, or to every socket. */
