@@ -1,5 +1,6 @@
 import type { Area, AreaApi } from '../core'
-import { allBoxes, noteBoxBought, onBoxBought, players, resetBoxes, type Box } from '../fixtures/boxes'
+import { bannersFor } from '../fixtures/banners'
+import { allBoxes, noteBoxBought, players, resetBoxes, type Box } from '../fixtures/boxes'
 
 const GOODS = '/app-goods-server/v2/api/'
 
@@ -51,7 +52,8 @@ function timedPushes(api: AreaApi, origin: () => string) {
   api.every(7_000, () => {
     const boxes = allBoxes()
     const box = boxes[n++ % boxes.length]
-    noteBoxBought(box.boxId, 1 + (n % 3))
+    const info = noteBoxBought(box.boxId, 1 + (n % 3))
+    if (info) api.push(undefined, BUY_BOX, info)
   })
   let w = 0
   api.every(19_000, () => {
@@ -87,14 +89,8 @@ const area: Area = (api) => {
 
   api.post(GOODS + 'magicTower/queryMagicTower', ({ origin }) => ({ id: TOWER.id, image: `${origin}/oss/${TOWER.image}` }), { auth: false })
 
-  onBoxBought((info, buyerId, grades) => {
-    api.push(undefined, BUY_BOX, info)
-    const buyer = buyerId ? api.users.byId(buyerId) : undefined
-    const best = Math.min(...grades)
-    if (!buyer || best > 2) return
-    const who = { userId: buyer.userId, nickname: buyer.nickname, userImage: buyer.image, avatarFrame: buyer.avatarFrameUrl }
-    api.push(undefined, best === 1 ? MO_WANG_JUAN : MENG_HUAN_JUAN, who)
-  })
+  api.get('/app-market-server/v2/api/marketProduct/ad/list', ({ query, origin }) => bannersFor(query.adType, query.position, origin), { auth: false })
+
   timedPushes(api, () => lastOrigin)
 }
 
