@@ -106,3 +106,34 @@ export function prepareBuyBox(body: Omit<BuyBody, 'props' | 'bigIdList'>): Promi
 export function buyBox(body: BuyBody): Promise<PrizeInfoVO[]> {
   return http.post<PrizeInfoVO[]>(boxPath + 'buy', body)
 }
+
+/** A row of the home box list, as the back end sends it; prices in fen. */
+export interface BoxItem {
+  boxId: string
+  image: string
+  heat: number
+  name: string
+  /** Draws of the last 24 hours. */
+  number: number
+  /** The box has an owner seat. */
+  boxOwner: boolean
+  /** Avatar of the seat's holder; empty when the seat is free. */
+  userImage: string
+  /** How long the holder has held the seat, ms. */
+  duration: number
+  price: number
+}
+
+/** One filter field at most: `heat` true, `newProduct` 1, or `price` (true: descending). */
+export interface BoxListBody {
+  page: number
+  length: number
+  channel: number
+  heat?: boolean
+  newProduct?: number
+  price?: boolean
+}
+
+export function getBoxList(body: BoxListBody): Promise<PageResult<BoxItem>> {
+  return http.post<PageResult<BoxItem>>(boxPath + 'boxList', body, { custom: { auth: false } })
+}
