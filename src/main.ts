@@ -1,18 +1,27 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { startBrowserRouter } from '@/platform/router/browser'
+import { setupHttp } from '@/common/http'
+import { useGlobalState } from '@/store/globalState'
+import { useSystemAuthorize } from '@/store/systemAuthorize'
 import './styles/theme.css'
 
 const app = createApp(App)
 const pinia = createPinia()
-pinia.use(piniaPluginPersistedstate)
+pinia.use(createPersistedState())
 app.use(pinia)
+// persisted stores restored and the HTTP client ready before the root's first watcher and launch
+useGlobalState(pinia)
+useSystemAuthorize(pinia)
+setupHttp()
 app.mount('#app')
 void startBrowserRouter()
 
 if (import.meta.env.VITE_ENV && import.meta.env.VITE_ENV !== 'production') {
-  // browser tests drive the router directly
-  void import('@/platform/router').then((r) => Object.assign(window, { __router: r }))
+  // browser tests drive the router, the shell wrappers and the stores directly
+  void Promise.all([import('@/platform/router'), import('@/api/user'), import('@/store/serverStop')]).then(([r, user, serverStop]) =>
+    Object.assign(window, { __router: r, __api: { ...user }, __stores: { serverStop: serverStop.useServerStop, globalState: useGlobalState } }),
+  )
 }

@@ -132,6 +132,7 @@ export async function createStandin(opts: StandinOptions = {}) {
     page,
     issueTokens: (userId) => tokens.issue(userId),
     smsCode,
+    service: () => ({ ...service }),
     onReset: (fn) => resets.push(fn),
     push,
     every: (ms, fn) => jobs.push({ ms, fn }),

@@ -68,6 +68,8 @@ export interface AreaApi {
   issueTokens(userId: string): { tokenHead: string; token: string; refreshToken: string; expiresIn: number }
   /** The SMS code that signs any number in. */
   smsCode: string
+  /** Whether the service runs, as the control API set it (`POST /__standin/service`). */
+  service(): { running: boolean; code: number; notice: string }
   /** Runs at start and at every `POST /__standin/reset`: seed the area's state here. */
   onReset(fn: () => void): void
   /** Sends a live frame to one user's sockets, or to every socket. */

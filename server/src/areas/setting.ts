@@ -1,0 +1,20 @@
+import type { Area } from '../core'
+import { agreements, dict } from '../fixtures/settings'
+
+const SETTING = '/app-setting-server/v2/api/setting/'
+
+/** A bare text body, or the same wrapped in a one-key object by a lenient caller. */
+const bareText = (body: unknown): string =>
+  typeof body === 'string' || typeof body === 'number' ? String(body) : ''
+
+const area: Area = (api) => {
+  api.post(SETTING + 'agreementList/getAgreementListDetail', ({ body }) => agreements.get(bareText(body)) ?? null, { auth: false })
+  api.post(SETTING + 'dictManage/getDictValue', ({ body }) => dict.get(bareText(body)) ?? '', { auth: false })
+  api.post(
+    SETTING + 'dictManage/getDictValues',
+    ({ body }) => (Array.isArray(body) ? body.map(String) : []).map((dictKey) => ({ dictKey, dictValue: dict.get(dictKey) ?? '' })),
+    { auth: false },
+  )
+}
+
+export default area
