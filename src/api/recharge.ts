@@ -1,0 +1,36 @@
+import { http, type ApiResponse } from '@/common/http'
+import { rechargePath, type PayOrderResult, type PayType } from '@/common/utils/payment'
+
+/** A payment order for a cash shortfall of a box or tower purchase, or for a coin package. */
+export type RechargePayBody =
+  | { amountMoney: number; purchaseType?: 2; payType: PayType; type: 1; classify: true; payWay: 1 }
+  | { optionsId: string | number; type: 0; payType: PayType; payWay: 1; classify: true; bankId?: string | number }
+
+export function rechargePay(body: RechargePayBody): Promise<PayOrderResult> {
+  return http.post<PayOrderResult>(rechargePath + 'pay', body)
+}
+
+/** The recharge order of the mini-program pay page (no app session there). */
+export function rechargeJsPay(body: Record<string, unknown>): Promise<PayOrderResult> {
+  return http.post<PayOrderResult>(rechargePath + 'js/pay', body, { custom: { auth: false } })
+}
+
+export interface PayResultQuery {
+  orderNo: string
+  payType: number
+  payServerFlag: number
+}
+
+/** Whether the order is paid (truthy), or the whole reply when `returnData` is false. */
+export function tradQueryPayResult(body: PayResultQuery, returnData?: true): Promise<boolean>
+export function tradQueryPayResult(body: PayResultQuery, returnData: false): Promise<ApiResponse<boolean>>
+export function tradQueryPayResult(body: PayResultQuery, returnData = true): Promise<boolean | ApiResponse<boolean>> {
+  return http.post<boolean | ApiResponse<boolean>>(rechargePath + 'tradQueryPayResult', body, {
+    custom: { auth: false, returnData },
+  })
+}
+
+/** Closes a payment order that was not paid; the answer is not read. */
+export function closeOrder(orderNo: string): Promise<unknown> {
+  return http.post(rechargePath + 'closeOrder', orderNo, { custom: { toast: false } })
+}
