@@ -1,0 +1,51 @@
+import { http, type PageResult } from '@/common/http'
+import { userServerPath } from '@/common/http/paths'
+
+export const userbagPath = userServerPath + 'userbag/'
+
+/** Where backpack goods lie: the warehouse or the safe (locked goods). */
+export const UserBagStatus = { warehouse: 0, safe: 12 } as const
+export type UserBagStatus = (typeof UserBagStatus)[keyof typeof UserBagStatus]
+
+/** A backpack row; `goodsBaseId` is a long id carried as text. */
+export interface UserBagItem {
+  goodsBaseId: string
+  goodsImage: string
+  goodsName: string
+  /** Count held. */
+  goodsNum: number
+  /** Reference price in fen. */
+  marketPrice: number
+  /** How many of them may be given. */
+  giveNumber: number
+  /** 2: card-password goods. */
+  productType: number
+  source: number
+  /** Coins one piece yields when decomposed. */
+  coin: number
+  [key: string]: unknown
+}
+
+export interface QueryUserBagBody {
+  page: number
+  length: number
+  status: UserBagStatus
+  /** Only goods that may be given. */
+  give?: boolean
+  /** Only goods that may be decomposed. */
+  recyclable?: boolean
+}
+
+export function queryUserBag(body: QueryUserBagBody): Promise<PageResult<UserBagItem>> {
+  return http.post<PageResult<UserBagItem>>(userbagPath + 'queryUserBag', body)
+}
+
+export interface ProductExchangeEntry {
+  goodsBaseId: string
+  count: number
+}
+
+/** Decomposes goods into coins; settles with the number of coins obtained. */
+export function productExchange(list: ProductExchangeEntry[]): Promise<number> {
+  return http.post<number>(userbagPath + 'productExchange', list)
+}

@@ -1,0 +1,41 @@
+import { readonly, ref, type Ref } from 'vue'
+import { getAgreementListDetail } from '@/api/setting'
+import { isIosApp } from '@/common/utils'
+import { onLoad } from '@/platform/router'
+
+/** Agreements with a text of their own for iOS, asked for as name + "-ios". */
+export const iosAgreementIds = ['activity', 'sell', 'payNotice', 'blindBoxPlayRule', 'promoter']
+
+export function agreementQueryName(id: string, ios: boolean = isIosApp): string {
+  return ios && iosAgreementIds.includes(id) ? `${id}-ios` : id
+}
+
+function decoded(text: string | undefined): string {
+  try {
+    return decodeURIComponent(text ?? '')
+  } catch {
+    return text ?? ''
+  }
+}
+
+export interface AgreementPage {
+  title: Readonly<Ref<string>>
+  /** Back-end rich text; shown only through my-rich-text. */
+  content: Readonly<Ref<string>>
+}
+
+/** Loads the agreement named by the page's `id` once; a failed or empty answer leaves the page blank. */
+export function useAgreementPage(ios: boolean = isIosApp): AgreementPage {
+  const title = ref('')
+  const content = ref('')
+  onLoad(async (query) => {
+    try {
+      const detail = await getAgreementListDetail(agreementQueryName(decoded(query.id), ios))
+      title.value = detail?.agreementName ?? ''
+      content.value = detail?.agreementDetail ?? ''
+    } catch {
+      // the HTTP layer has shown the message
+    }
+  })
+  return { title: readonly(title), content: readonly(content) }
+}

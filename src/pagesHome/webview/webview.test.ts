@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { configureRouter, navigateTo, resetRouter } from '@/platform/router/core'
+import RouterView from '@/platform/router/RouterView.vue'
+import Webview from './webview.vue'
+import { sandboxFor, webLink } from './useWebview'
+
+const ROUTE = 'pagesHome/webview/webview'
+let wrapper: VueWrapper
+let errors: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  resetRouter()
+  configureRouter({ isRoute: (r) => r === ROUTE, loadPage: () => Promise.resolve(Webview), tabPaths: [], entryPath: ROUTE })
+  wrapper = mount(RouterView)
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => wrapper.unmount())
+
+/** Opens the page the way a banner does: the link as one URI component. */
+async function openLink(link: string) {
+  await navigateTo({ url: `/${ROUTE}?url=${encodeURIComponent(link)}` })
+  await flushPromises()
+  return wrapper.find('iframe')
+}
+
+describe('web-view page', () => {
+  it('loads exactly the link the banner carried, "&" and "%" in its own query included', async () => {
+    const link = 'https://shop.example.com/act/summer?from=app&title=%E5%A4%8F%E6%97%A5&rate=100%25&q=a+b#top'
+    const frame = await openLink(link)
+    expect(frame.attributes('src')).toBe(link)
+    expect(wrapper.find('.my-navbar__title').text()).toBe('shop.example.com')
+  })
+
+  it('sandboxes the frame: scripts and forms run, the app window stays out of reach', async () => {
+    const frame = await openLink('https://shop.example.com/')
+    const tokens = frame.attributes('sandbox')!.split(' ')
+    expect(tokens).toEqual(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups'])
+    expect(tokens.some((t) => t.startsWith('allow-top-navigation') || t === 'allow-popups-to-escape-sandbox')).toBe(false)
+  })
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'lanjuanjuan://pagesMine/recharge/recharge',
+    '/pagesMine/recharge/recharge',
+    '',
+  ])('refuses %j: nothing is shown and the refusal is logged', async (link) => {
+    const frame = await openLink(link)
+    expect(frame.exists()).toBe(false)
+    if (link) expect(errors).toHaveBeenCalledWith(expect.stringContaining('[webview] refused'))
+  })
+
+  it('refuses text that is no URI component', () => {
+    expect(webLink('https%3A%2F%2Fa.example%2F%E0%A4%A')).toBe('')
+    expect(errors).toHaveBeenCalled()
+  })
+})
+
+describe('sandboxFor', () => {
+  it.each([
+    ['https://shop.example.com/x', 'https://app.example.com', 'allow-scripts allow-same-origin allow-forms allow-popups'],
+    // a page of the app's own origin could lift its sandbox and read the app's storage
+    ['https://app.example.com/oss/x.html', 'https://app.example.com', 'allow-scripts allow-forms allow-popups'],
+  ])('%s shown by %s', (link, origin, sandbox) => {
+    expect(sandboxFor(link, origin)).toBe(sandbox)
+  })
+})
