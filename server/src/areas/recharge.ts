@@ -1,10 +1,14 @@
 import { ApiError, type Area } from '../core'
+import { setDict } from '../fixtures/settings'
 
 const RECHARGE = '/app-order-server/v2/api/order/recharge/'
 /** The stand-in's payment page; opening it pays the order. */
 export const PAY_PAGE = '/__pay/'
 
 type PayRoute = 'link' | 'sdk'
+
+// the channels the app offers, in the order of its chooser
+setDict('appPayList', 'wechat,alipay')
 
 interface PayOrder {
   orderNo: string

@@ -73,3 +73,11 @@ describe('my-payType', () => {
     expect(ticked()).toEqual(['支付宝'])
   })
 })
+
+describe('the stand-in dictionary', () => {
+  it('offers both channels', async () => {
+    await chooser()
+    expect(rows()).toEqual(['微信', '支付宝'])
+    expect(ticked()).toEqual(['微信'])
+  })
+})

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+
+type Standin = Awaited<ReturnType<typeof createStandin>>
+let s: Standin
+const MAIN = '13900000001'
+const RECHARGE = '/dev/app-order-server/v2/api/order/recharge/'
+
+beforeAll(async () => {
+  s = await createStandin({ timers: false })
+})
+afterAll(() => s.app.close())
+beforeEach(() => s.reset())
+
+async function call(path: string, body: unknown, mobile: string | undefined = MAIN) {
+  const user = mobile ? s.users.byPhone(mobile)! : undefined
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (user) headers.authorization = 'Bearer ' + s.tokens.issue(user.userId).token
+  const r = await s.app.inject({ method: 'POST', url: RECHARGE + path, headers, payload: JSON.stringify(body) })
+  return r.json() as { code: number; message: string; data: { orderNo: string; payServerFlag: number; data: unknown } & boolean }
+}
+const shortfall = (payType = 2) => call('pay', { amountMoney: 990, purchaseType: 2, payType, type: 1, classify: true, payWay: 1 })
+const openPage = (path: string) => s.app.inject({ method: 'GET', url: path })
+const paid = (orderNo: string) => call('tradQueryPayResult', { orderNo, payType: 2, payServerFlag: 2 }, undefined).then((r) => r.data)
+
+describe('payment orders', () => {
+  it('the link pays the order once and turns the shortfall into coins', async () => {
+    const { data } = await shortfall()
+    expect(data).toMatchObject({ orderNo: 'RC00000001', payServerFlag: 2 })
+    const before = s.users.byPhone(MAIN)!.coinSum
+    const link = new URL(String(data.data))
+    expect((await openPage(link.pathname)).body).toContain('支付成功')
+    await openPage(link.pathname)
+    expect(await paid('RC00000001')).toBe(true)
+    expect(s.users.byPhone(MAIN)!.coinSum).toBe(before + 99)
+  })
+
+  it('a closed order can no longer be paid', async () => {
+    const { data } = await shortfall()
+    await call('closeOrder', data.orderNo)
+    expect((await openPage(`/__pay/${data.orderNo}`)).body).toContain('订单已关闭')
+    expect(await paid(data.orderNo)).toBe(false)
+  })
+
+  it('the route switch gives SDK parameters until the next reset', async () => {
+    await openPage('/__pay/route/sdk')
+    expect((await shortfall(1)).data).toMatchObject({ payServerFlag: 1, data: { packageString: 'Sign=WXPay' } })
+    expect(typeof (await shortfall(2)).data.data).toBe('string')
+    s.reset()
+    expect((await shortfall(2)).data.payServerFlag).toBe(2)
+  })
+
+  it('an unknown order number is not echoed into the page', async () => {
+    const r = await openPage('/__pay/%3Cscript%3Ealert(1)%3C%2Fscript%3E')
+    expect(r.headers['content-type']).toContain('text/html')
+    expect(r.body).toContain('订单不存在')
+    expect(r.body).not.toContain('<script>')
+  })
+})
