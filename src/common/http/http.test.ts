@@ -1,0 +1,257 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { navigateTo, reLaunch } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { appIdValue } from '@/common/config'
+import { resetThrottle } from '@/common/utils/throttle'
+import { useGlobalState } from '@/store/globalState'
+import { useServerStop } from '@/store/serverStop'
+import { http, setupHttp, type ApiResponse, type HttpError } from '.'
+import { envelope, fakeBackend, type FakeCall } from './testing'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/router', () => {
+  const ok = () => Promise.resolve({ errMsg: 'ok' })
+  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok) }
+})
+
+const TOKEN_PATH = '/app-auth-server/oauth/token'
+const isToken = (c: FakeCall) => c.url === TOKEN_PATH
+
+beforeAll(() => setupHttp())
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetThrottle()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(reLaunch).mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllEnvs()
+})
+
+function signIn(token = 'old', refreshToken = 'r1') {
+  const gs = useGlobalState()
+  gs.setTokenHead('Bearer ')
+  gs.setToken(token)
+  gs.setRefreshToken(refreshToken)
+  return gs
+}
+
+describe('request step', () => {
+  it.each([
+    ['0', 0, '{}'],
+    ['false', false, '{}'],
+    ['an empty text', '', '{}'],
+    ['nothing', undefined, '{}'],
+    ['a bare text', 'certification', '"certification"'],
+    ['a phone number', '13900000001', '"13900000001"'],
+    ['an object', { boxId: '1790000000000000101', num: 3 }, '{"boxId":"1790000000000000101","num":3}'],
+  ])('sends %s as %s', async (_name, body, sent) => {
+    const { calls } = fakeBackend(() => envelope(null))
+    await http.post('/x', body)
+    expect(calls[0].data).toBe(sent)
+  })
+
+  it('carries appId and an empty Authorization when signed out', async () => {
+    const { calls } = fakeBackend(() => envelope(null))
+    await http.post('/x')
+    expect(calls[0].headers.appId).toBe(appIdValue)
+    expect(calls[0].headers).toHaveProperty('Authorization', '')
+  })
+
+  it('carries tokenHead + token, and nothing with auth off', async () => {
+    signIn('abc')
+    const { calls } = fakeBackend(() => envelope(null))
+    await http.post('/x')
+    await http.get('/y', { custom: { auth: false }, params: { adType: 2 } })
+    expect(calls[0].headers.Authorization).toBe('Bearer abc')
+    expect(calls[1].headers).not.toHaveProperty('Authorization')
+    expect(calls[1].params).toEqual({ adType: 2 })
+  })
+})
+
+describe('reply steps', () => {
+  it('settles with data, or the whole reply with returnData off', async () => {
+    fakeBackend(() => envelope({ a: 1 }))
+    await expect(http.post('/x')).resolves.toEqual({ a: 1 })
+    await expect(http.post('/x', null, { custom: { returnData: false } })).resolves.toEqual({ code: 1000, message: 'success', data: { a: 1 } })
+  })
+
+  it('keeps long ids exact unless jsonParse is off', async () => {
+    fakeBackend(() => ({ body: '{"code":1000,"message":"","data":{"userId":1876543210987654001,"coinSum":12.5}}' }))
+    await expect(http.post('/x')).resolves.toEqual({ userId: '1876543210987654001', coinSum: 12.5 })
+    const lossy = await http.post<{ userId: number }>('/x', null, { custom: { jsonParse: false } })
+    expect(typeof lossy.userId).toBe('number')
+  })
+
+  it.each([
+    ['a failure code with its message', 1234, 'bad', {}, 'bad'],
+    ['toast off', 1234, 'bad', { toast: false }, undefined],
+    ['an empty message', 1234, '', {}, undefined],
+    ['1009', 1009, 'central', {}, undefined],
+  ])('rejects with the reply on %s', async (_name, code, message, custom, toast) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakeBackend(() => envelope(null, code, message))
+    await expect(http.post('/x', null, { custom })).rejects.toEqual({ code, message, data: null })
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast)
+    else expect(showToast).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledTimes(code === 1009 ? 1 : 0)
+  })
+
+  it('rejects a 2xx text that is not JSON with the text itself, silently', async () => {
+    fakeBackend(() => ({ body: '<html>gateway</html>' }))
+    await expect(http.post('/x')).rejects.toBe('<html>gateway</html>')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [500, true, '服务器错误'],
+    [501, true, '服务器错误'],
+    [502, true, '错误网关'],
+    [502, false, undefined],
+    [503, true, '服务不可用'],
+    [404, true, undefined],
+  ])('HTTP %i with toast %s', async (status, toast, text) => {
+    fakeBackend(() => ({ status, body: 'oops' }))
+    const err = (await http.post('/x', null, { custom: { toast } }).catch((e) => e)) as HttpError
+    expect(err.statusCode).toBe(status)
+    expect(err).not.toHaveProperty('message')
+    if (text) expect(showToast).toHaveBeenCalledWith(text)
+    else expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a transport failure rejects with the platform error and shows nothing', async () => {
+    fakeBackend(() => 'network-error')
+    const err = (await http.post('/x').catch((e) => e)) as HttpError
+    expect(err.statusCode).toBeUndefined()
+    expect(err.errMsg).toContain('Network Error')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['403', 403, {}],
+    ['401 that may not refresh', 401, { refreshToken: false }],
+  ])('%s ends the session and opens sign-in', async (_n, status, custom) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const gs = signIn()
+    gs.setUserInfo({ userId: '1' })
+    const { calls } = fakeBackend(() => ({ status, body: { code: status, message: 'no', data: null } }))
+    const err = (await http.post('/x', null, { custom }).catch((e) => e)) as HttpError
+    expect(err.statusCode).toBe(status)
+    expect(gs.token).toBe('')
+    expect(gs.userInfo).toEqual({})
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(calls.filter(isToken)).toHaveLength(0)
+  })
+})
+
+describe('service stop', () => {
+  const stopped = (code: number, notice: string) => () => envelope(code === -1 ? notice : null, code, notice)
+
+  it('runs goServerStop once per 1000 ms, storing the -1 notice', async () => {
+    vi.useFakeTimers({ now: 0 })
+    fakeBackend(stopped(-1, '维护中'))
+    await http.post('/a').catch(() => {})
+    vi.setSystemTime(300)
+    await http.post('/b').catch(() => {})
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pagesHome/serverStop/serverStop?code=-1' })
+    expect(useServerStop().serverStopMessage).toBe('维护中')
+    vi.setSystemTime(1200)
+    await http.post('/c').catch(() => {})
+    expect(reLaunch).toHaveBeenCalledTimes(2)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('2006 and a 401 carrying 2006 share the window', async () => {
+    vi.useFakeTimers({ now: 0 })
+    fakeBackend(stopped(2006, ''))
+    await http.post('/a').catch(() => {})
+    fakeBackend(() => ({ status: 401, body: { code: 2006, message: '', data: null } }))
+    await http.post('/b').catch(() => {})
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pagesHome/serverStop/serverStop?code=2006' })
+    vi.setSystemTime(1000)
+    await http.post('/c').catch(() => {})
+    expect(reLaunch).toHaveBeenLastCalledWith({ url: '/pagesHome/serverStop/serverStop' })
+  })
+})
+
+describe('token refresh', () => {
+  const expired = { status: 401, body: { code: 401, message: '登录已失效', data: null } }
+
+  /** Live token "new"; the token service answers `tokenReply` after 10 ms. */
+  function backend(tokenReply: () => ReturnType<typeof envelope> | typeof expired = () => envelope({ tokenHead: 'Bearer ', token: 'new', refreshToken: 'r2' })) {
+    return fakeBackend((c) => {
+      if (isToken(c)) return { ...tokenReply(), delay: 10 }
+      return c.headers.Authorization === 'Bearer new' ? envelope(c.url) : expired
+    })
+  }
+
+  it('three 401s make one token call; the waiting two are re-sent first, then the first', async () => {
+    vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'id:secret')
+    const gs = signIn()
+    const { calls } = backend()
+    const results = await Promise.all(['/a', '/b', '/c'].map((p) => http.post(p)))
+    expect(results).toEqual(['/a', '/b', '/c'])
+    expect(calls.map((c) => c.url)).toEqual(['/a', '/b', '/c', TOKEN_PATH, '/b', '/c', '/a'])
+    const token = calls[3]
+    expect(token.data).toBe('{"grant_type":"refresh_token","refresh_token":"r1"}')
+    expect(token.headers.refresh_token).toBe('r1')
+    expect(token.headers.Authorization).toBe('Basic aWQ6c2VjcmV0')
+    expect(calls.slice(4).map((c) => c.headers.Authorization)).toEqual(['Bearer new', 'Bearer new', 'Bearer new'])
+    expect([gs.token, gs.refreshToken]).toEqual(['new', 'r2'])
+  })
+
+  it('a token call answered 401 fails the refresh once; every call rejects with its own 401', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const gs = signIn()
+    const { calls } = backend(() => expired)
+    const results = await Promise.allSettled(['/a', '/b', '/c'].map((p) => http.post(p)))
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    for (const r of results) expect((r as PromiseRejectedResult).reason).toEqual(expired.body)
+    expect(calls.filter(isToken)).toHaveLength(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(gs.token).toBe('')
+  })
+
+  it('without a refresh token no token call is made', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    signIn('old', '')
+    const { calls } = backend()
+    await expect(http.post('/a')).rejects.toEqual(expired.body)
+    expect(calls.filter(isToken)).toHaveLength(0)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a 401 after the re-send is final: no second refresh', async () => {
+    signIn()
+    const { calls } = fakeBackend((c) =>
+      isToken(c) ? envelope({ tokenHead: 'Bearer ', token: 'new', refreshToken: 'r2' }) : { status: 401, body: { code: 401, message: 'again', data: null } },
+    )
+    await expect(http.post('/a')).rejects.toEqual({ code: 401, message: 'again', data: null })
+    expect(calls.map((c) => c.url)).toEqual(['/a', TOKEN_PATH, '/a'])
+  })
+
+  it('a call sent with a token that was replaced meanwhile is re-sent with the new one', async () => {
+    const gs = signIn()
+    const { calls } = fakeBackend((c) => {
+      if (c.headers.Authorization === 'Bearer new') return envelope('ok')
+      gs.setToken('new') // another call's refresh finished while this one was out
+      return expired
+    })
+    await expect(http.post('/a')).resolves.toBe('ok')
+    expect(calls.filter(isToken)).toHaveLength(0)
+  })
+})
+
+describe('bare replies', () => {
+  it('rejects an envelope-less JSON value as it came', async () => {
+    fakeBackend(() => ({ body: [1, 2] }))
+    await expect(http.post<ApiResponse>('/x')).rejects.toEqual([1, 2])
+  })
+})
