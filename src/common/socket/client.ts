@@ -1,6 +1,5 @@
-// the app's one reply parser; the module alone, so the client does not pull in the HTTP stack
-import { parseJson } from '@/common/http/json'
 import { createWebSocket, type PlatformSocket, type SocketFactory } from '@/platform/socket'
+import { parseFrameJson } from './frameJson'
 import { HeartbeatTimer } from './heartbeat'
 import {
   SocketCloseCode,
@@ -223,12 +222,12 @@ export class SocketClient {
   private received(ws: PlatformSocket, data: unknown) {
     if (ws !== this.socketTask) return
     try {
-      const frame = parseJson(String(data)) as SocketFrame
+      const frame = parseFrameJson(String(data)) as SocketFrame
       if (frame === null || typeof frame !== 'object') {
         log('无效消息', data)
         return
       }
-      if (frame.info && typeof frame.info === 'string') frame.info = parseJson(frame.info)
+      if (frame.info && typeof frame.info === 'string') frame.info = parseFrameJson(frame.info)
       if (frame.requestCode !== SocketMessageType.CONNECT_SUCCESS) {
         log('丢弃消息', frame)
         return

@@ -16,18 +16,36 @@ export class HeartbeatTimer {
   timer: ReturnType<typeof setTimeout> | undefined
   serverTimer: ReturnType<typeof setTimeout> | undefined
 
+  /** When the last delivered frame (or the open) came. */
+  private since = 0
+
   constructor(private target: HeartbeatTarget) {}
 
+  // Frames can come thousands a second: one only notes the time, and the timer, when it fires
+  // early, re-arms itself for the rest of the quiet period.
   start() {
-    this.stop()
+    this.since = Date.now()
+    if (this.serverTimer !== undefined) {
+      clearTimeout(this.serverTimer)
+      this.serverTimer = undefined
+    }
+    if (this.timer === undefined) this.arm(this.timeout)
+  }
+
+  private arm(ms: number) {
     this.timer = setTimeout(() => {
       this.timer = undefined
+      const quiet = Date.now() - this.since
+      if (quiet < this.timeout) {
+        this.arm(this.timeout - quiet)
+        return
+      }
       this.target.send({ messageType: SocketMessageType.HEART })
       this.serverTimer = setTimeout(() => {
         this.serverTimer = undefined
         this.target.close(SocketCloseCode.OVERTIME_CLOSE_CODE, SocketCloseCode.OVERTIME_CLOSE_CODE_REASON)
       }, this.requestTimeout)
-    }, this.timeout)
+    }, ms)
   }
 
   stop() {

@@ -1,0 +1,17 @@
+export { SocketClient, type SocketClientOptions } from './client'
+export { HeartbeatTimer } from './heartbeat'
+export {
+  SocketMessageType,
+  SocketCloseCode,
+  type SocketMessageTypeValue,
+  type SocketClientEvent,
+  type SocketEventKey,
+  type SocketFrame,
+  type SocketCloseEvent,
+  type SocketHandler,
+  type OutgoingMessage,
+  type SendOptions,
+} from './types'
+export { sessionPath, watchSocketUser, reconnectOnShow, type SocketSession } from './session'
+export { socketPlugin, useSocket, useSocketUserWatcher, socketShowCheck, appSocketClient, SOCKET_KEY } from './plugin'
+export { useSocketHandlers, type SocketHandlerMap } from './handlers'
