@@ -4,6 +4,7 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { startBrowserRouter } from '@/platform/router/browser'
 import { setupHttp } from '@/common/http'
+import { socketPlugin } from '@/common/socket'
 import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import './styles/theme.css'
@@ -16,6 +17,7 @@ app.use(pinia)
 useGlobalState(pinia)
 useSystemAuthorize(pinia)
 setupHttp()
+app.use(socketPlugin)
 app.mount('#app')
 void startBrowserRouter()
 
