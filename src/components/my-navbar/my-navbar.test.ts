@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
+import { addInterceptor, configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
+import { backFallback } from '@/common/intercept'
 import RouterView from '@/platform/router/RouterView.vue'
 import MyNavbar from './my-navbar.vue'
 
@@ -18,6 +19,8 @@ beforeEach(async () => {
     tabPaths: ['pages/home/home', 'pages/mine/mine'],
     entryPath: 'pages/home/home',
   })
+  // the app's back fallback, as the launch hook installs it
+  addInterceptor('navigateBack', backFallback)
   view = mount(RouterView)
 })
 
@@ -87,14 +90,15 @@ describe('my-navbar left area', () => {
     expect(stack()).toEqual(['pages/home/home', 'pagesHome/goodsDetail/goodsDetail'])
   })
 
-  it('leaves a failed back on the only page to the router guard without breaking', async () => {
+  it('lands on the home tab from the only page', async () => {
     await reLaunch({ url: '/pagesHome/richText/richText' })
     const w = mount(MyNavbar)
     await w.find('.my-navbar__left').trigger('click')
     await settled()
     await flushPromises()
+    await settled()
     expect(w.emitted('leftClick')).toHaveLength(1)
-    expect(stack()).toEqual(['pagesHome/richText/richText'])
+    expect(stack()).toEqual(['pages/home/home'])
   })
 })
 
