@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.mjs',
     url: `${baseURL}/__standin/sockets`,
-    env: { PORT: String(port), STANDIN_TIMERS: '0' },
+    env: { PORT: String(port), STANDIN_TIMERS: '0', STANDIN_OUT: process.env.STANDIN_OUT ?? `.e2e-dist/${port}` },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -1,5 +1,5 @@
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
-import { join, normalize, extname } from 'node:path'
+import { join, normalize, extname, isAbsolute } from 'node:path'
 import type { Plugin } from 'vite'
 
 const TYPES: Record<string, string> = {
@@ -10,8 +10,12 @@ const TYPES: Record<string, string> = {
 /** Serves `src/static` as "/static/..." in dev and copies it into the build. */
 export function appStatic(root: string): Plugin {
   const dir = join(root, 'src/static')
+  let outDir = join(root, 'dist')
   return {
     name: 'app-static',
+    configResolved(config) {
+      outDir = isAbsolute(config.build.outDir) ? config.build.outDir : join(root, config.build.outDir)
+    },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
         const file = normalize(join(dir, decodeURIComponent((req.url ?? '').split('?')[0])))
@@ -21,7 +25,7 @@ export function appStatic(root: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(dir)) cpSync(dir, join(root, 'dist/static'), { recursive: true })
+      if (existsSync(dir)) cpSync(dir, join(outDir, 'static'), { recursive: true })
     },
   }
 }

@@ -36,7 +36,7 @@ else failed++
 
 if (built) {
   rmSync('reports/e2e.json', { force: true })
-  run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1' })
+  run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1', STANDIN_OUT: 'dist' })
   if (existsSync('reports/e2e.json')) {
     const p = JSON.parse(readFileSync('reports/e2e.json', 'utf8'))
     passed += p.stats.expected + (p.stats.flaky ?? 0)
