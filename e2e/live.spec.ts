@@ -1,0 +1,52 @@
+import { test, expect, storeSession } from './fixtures'
+
+type AppWindow = Window & { __api: { queryUser: () => Promise<unknown> } }
+
+const storedToken = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('GlobalState') ?? '{}') as { token?: string }).token)
+
+test.describe('live channel', () => {
+  test('a stored sign-in opens exactly one socket at launch', async ({ page, standin }) => {
+    const { tokens, userInfo } = await storeSession(page, standin)
+    await page.goto('/')
+    await expect.poll(() => standin.sockets()).toHaveLength(1)
+    // the show hook runs at launch too, and a reconnect would come 5 s later: still one socket
+    await page.waitForTimeout(6000)
+    const sockets = await standin.sockets()
+    expect(sockets).toEqual([expect.objectContaining({ userId: String(userInfo.userId), token: tokens.token })])
+  })
+
+  test('after a token refresh a dropped channel comes back with the new token', async ({ page, standin }) => {
+    const { tokens } = await storeSession(page, standin)
+    await page.goto('/')
+    await expect.poll(() => standin.sockets()).toHaveLength(1)
+    await standin.control('tokens/expire')
+    // any call now refreshes the token
+    await page.waitForFunction(() => '__api' in window)
+    await page.evaluate(() => (window as unknown as AppWindow).__api.queryUser())
+    const fresh = await storedToken(page)
+    expect(fresh).toBeTruthy()
+    expect(fresh).not.toBe(tokens.token)
+    // the open socket outlives its token, as on a server that checks at connect
+    expect((await standin.sockets())[0].token).toBe(tokens.token)
+    await standin.control('sockets/drop')
+    const dropped = Date.now()
+    await expect.poll(() => standin.sockets(), { timeout: 10_000 }).toEqual([expect.objectContaining({ token: fresh })])
+    expect(Date.now() - dropped).toBeGreaterThanOrEqual(4500)
+  })
+
+  test('sign-out closes the channel and nothing reconnects', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    await page.goto('/')
+    await expect.poll(() => standin.sockets()).toHaveLength(1)
+    await page.waitForFunction(() => '__stores' in window)
+    await page.evaluate(() => {
+      const gs = (window as unknown as { __stores: { globalState: () => { clearToken(): void; clearUserInfo(): void } } }).__stores.globalState()
+      gs.clearToken()
+      gs.clearUserInfo()
+    })
+    await expect.poll(() => standin.sockets()).toHaveLength(0)
+    await page.waitForTimeout(6000)
+    expect(await standin.sockets()).toHaveLength(0)
+  })
+})
