@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws'
 import type { PlatformSocket } from '@/platform/socket'
 import { createStandin } from '../../../server/src/app'
-import { announcePurchase } from '../../../server/src/areas/live'
 import { SocketClient } from './client'
 import { sessionPath, type SocketSession } from './session'
 import { SocketMessageType, type SocketFrame } from './types'
@@ -72,11 +71,13 @@ describe('live channel against the stand-in', () => {
     client.init(sessionPath(session))
     await until(() => client.isConnect)
     expect(await serverSockets()).toEqual([expect.objectContaining({ userId: user.userId, token: session.token })])
-    announcePurchase(standin.push, { boxId: 3, heat: 120, number: 8 }, user, [4, 1])
+    const boxId = '1876543210987654101'
+    standin.push(undefined, SocketMessageType.BUY_BOX, { boxId, heat: 120, number: 8 })
+    standin.push(undefined, SocketMessageType.MO_WANG_JUAN, { userId: user.userId, nickname: user.nickname })
     await until(() => frames.length === 2)
     expect(frames.map((f) => f.info)).toEqual([
-      { boxId: 3, heat: 120, number: 8 },
-      { userId: user.userId, nickname: user.nickname, userImage: user.image, avatarFrame: user.avatarFrameUrl },
+      { boxId, heat: 120, number: 8 },
+      { userId: user.userId, nickname: user.nickname },
     ])
   })
 
