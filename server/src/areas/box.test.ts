@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { bagRows, WAREHOUSE } from '../fixtures/backpack'
+import { accessLog } from './user'
+
+type Standin = Awaited<ReturnType<typeof createStandin>>
+let s: Standin
+const MAIN = '13900000001'
+const UNCERTIFIED = '13900000002'
+const BOX = '1790000000000000103' // 990 fen a draw, seat held
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint answers its own shape
+type Reply = { code: number; message: string; data: any }
+
+beforeAll(async () => {
+  s = await createStandin({ timers: false })
+})
+afterAll(() => s.app.close())
+beforeEach(() => s.reset())
+
+async function call(mobile: string | undefined, path: string, body?: unknown) {
+  const user = mobile ? s.users.byPhone(mobile)! : undefined
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (user) headers.authorization = 'Bearer ' + s.tokens.issue(user.userId).token
+  const r = await s.app.inject({ method: 'POST', url: '/dev' + path, headers, payload: body === undefined ? '' : JSON.stringify(body) })
+  return { status: r.statusCode, text: r.body, ...(JSON.parse(r.body.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')) as Reply) }
+}
+const box = (path: string, mobile?: string, body?: unknown) => call(mobile, '/app-goods-server/v2/api/box/' + path, body)
+
+describe('box area', () => {
+  it('queryBox: odds summing to 100%, a pool over grades 1 to 4, long ids as bare numbers', async () => {
+    const r = await box('queryBox', undefined, BOX)
+    expect(r.text).toContain(`"boxId":${BOX}`)
+    const { gradeChanceVOList, prizeVOList, boxOwnerGoodsId, price } = r.data
+    expect(price).toBe(990)
+    expect(gradeChanceVOList.reduce((n: number, g: { chance: number }) => n + g.chance, 0)).toBe(10000)
+    expect(new Set(prizeVOList.map((g: { grade: number }) => g.grade))).toEqual(new Set([1, 2, 3, 4]))
+    expect(prizeVOList.map((g: { goodsId: string }) => g.goodsId)).toContain(boxOwnerGoodsId)
+    expect((await box('queryBox', undefined, '42')).data).toEqual({})
+  })
+
+  it('raffleRecord pages and filters by grade', async () => {
+    const all = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 31 })).data
+    const grade3 = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 21, grade: 3 })).data
+    expect(all.rows.length).toBe(all.total)
+    expect(grade3.rows.every((r: { grade: number }) => r.grade === 3)).toBe(true)
+    expect(grade3.rows.length).toBeLessThan(all.rows.length)
+  })
+
+  it.each([
+    ['coins cover it', true, { amountSum: 2970, payCoinSum: 297, payAmount: 0 }],
+    ['coins off', false, { amountSum: 2970, payCoinSum: 0, payAmount: 2970 }],
+  ])('prepareBuy: %s', async (_n, useItCoin, quote) => {
+    expect((await box('prepareBuy', MAIN, { boxId: BOX, num: 3, useItCoin })).data).toMatchObject(quote)
+  })
+
+  it('buy takes the coins, fills the backpack and the records, and is deterministic', async () => {
+    const user = s.users.byPhone(MAIN)!
+    const coins = user.coinSum
+    const before = bagRows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)
+    const first = (await box('buy', MAIN, { boxId: BOX, num: 5, useItCoin: true })).data
+    expect(first).toHaveLength(5)
+    expect(user.coinSum).toBe(coins - 495)
+    expect(bagRows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)).toBe(before + 5)
+    const records = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 5 })).data.rows
+    expect(records.every((r: { nickname: string }) => r.nickname === user.nickname)).toBe(true)
+    s.reset()
+    const again = (await box('buy', MAIN, { boxId: BOX, num: 5, useItCoin: true })).data
+    expect(again.map((p: { goodsId: string }) => p.goodsId)).toEqual(first.map((p: { goodsId: string }) => p.goodsId))
+  })
+
+  it.each([
+    ['an uncertified user', UNCERTIFIED, { boxId: BOX, num: 1 }, 1007],
+    ['too many draws', MAIN, { boxId: BOX, num: 31 }, 1001],
+    ['no such box', MAIN, { boxId: '7', num: 1 }, 1001],
+    ['not enough coins', MAIN, { boxId: '1790000000000000122', num: 30 }, 1003],
+  ])('buy refuses %s', async (_n, mobile, body, code) => {
+    expect((await box('buy', mobile, body)).code).toBe(code)
+  })
+})
+
+describe('shell endpoints', () => {
+  it('queryStatus answers while the service is stopped, with false', async () => {
+    expect((await call(undefined, '/app-auth-server/oauth/queryStatus')).data).toBe(true)
+    await s.app.inject({ method: 'POST', url: '/__standin/service', payload: { running: false, code: -1, notice: '维护中' } })
+    expect((await call(undefined, '/app-auth-server/oauth/queryStatus', MAIN)).data).toBe(false)
+    expect(await call(undefined, '/app-user-server/v2/api/user/access/statistics', {})).toMatchObject({ code: -1, data: '维护中' })
+  })
+
+  it('access statistics come from guests too', async () => {
+    await call(undefined, '/app-user-server/v2/api/user/access/statistics', { platform: 'app', ecid: 'd1' })
+    expect(accessLog).toEqual([{ platform: 'app', ecid: 'd1', userId: undefined }])
+  })
+})
