@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { PAYLOAD_GLOBAL } from './agreements'
+
+let s: Awaited<ReturnType<typeof createStandin>>
+beforeAll(async () => {
+  s = await createStandin({ timers: false })
+})
+afterAll(() => s.app.close())
+
+const ask = async (name: string) => {
+  const r = await s.app.inject({
+    method: 'POST', url: '/dev/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail',
+    headers: { 'content-type': 'application/json' }, payload: JSON.stringify(name),
+  })
+  return r.json() as { code: number; data: { agreementName: string; agreementDetail: string } | null }
+}
+
+describe('agreements', () => {
+  it.each(['user', 'privacy', 'certification', 'payNotice', 'payNotice-ios', 'blindBoxPlayRule', 'recharge', 'pickUpGoods', 'serverStop'])(
+    '%s is served to a guest as a titled rich text', async (name) => {
+      const { code, data } = await ask(name)
+      expect(code).toBe(1000)
+      expect(data!.agreementName).not.toBe('')
+      expect(data!.agreementDetail).toMatch(/<p>/)
+    },
+  )
+
+  it('the user agreement keeps its hostile markup, which the browser test relies on', async () => {
+    const html = (await ask('user')).data!.agreementDetail
+    expect(html).toContain(`<script>window.${PAYLOAD_GLOBAL}`)
+    expect(html).toMatch(new RegExp(`onerror="window.${PAYLOAD_GLOBAL}`))
+    expect(html).toContain('/oss/agreement/banner.png')
+  })
+
+  it('the iOS purchase notice differs from the Android one', async () => {
+    expect((await ask('payNotice-ios')).data!.agreementDetail).not.toBe((await ask('payNotice')).data!.agreementDetail)
+  })
+})
