@@ -371,13 +371,14 @@ describe('connecting', () => {
     const { client } = fakeClient({
       createSocket: () => {
         calls++
-        throw new SyntaxError('bad url')
+        throw new SyntaxError("The URL 'ws://test/devWebsocket/7/secret-token' is invalid")
       },
     })
-    client.init('7/tok')
+    client.init('7/secret-token')
     expect(client.isConnecting).toBe(false)
     vi.advanceTimersByTime(60000)
     expect(calls).toBe(1)
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('secret-token')
   })
 
   it('events of a replaced socket change nothing', () => {

@@ -89,7 +89,8 @@ export class SocketClient {
       ws = this.createSocket(this.url)
     } catch (e) {
       this.isConnecting = false
-      logError('创建socket连接失败', e)
+      // the error's text holds the address, and with it the token
+      logError('创建socket连接失败', e instanceof Error ? e.name : typeof e)
       return
     }
     this.socketTask = ws
