@@ -9,6 +9,7 @@ export type SocketHandlerMap = { [K in number | SocketClientEvent]?: SocketHandl
 /**
  * Registers a page's live handlers when it loads and removes exactly these when it unloads
  * (outside a page: on mount and unmount). Other handlers of the same types stay.
+ * Call it in the page's own setup: a component that mounts after the page has loaded never sees the load.
  */
 export function useSocketHandlers(handlers: SocketHandlerMap, socket: SocketClient = useSocket()): void {
   const entries = Object.entries(handlers).filter((e): e is [string, SocketHandler] => typeof e[1] === 'function')
