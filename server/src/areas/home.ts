@@ -1,5 +1,6 @@
 import type { Area, AreaApi } from '../core'
 import { bannersFor } from '../fixtures/banners'
+import { setDict } from '../fixtures/settings'
 import { allBoxes, noteBoxBought, players, resetBoxes, type Box } from '../fixtures/boxes'
 
 const GOODS = '/app-goods-server/v2/api/'
@@ -11,6 +12,12 @@ const BUY_BOX = 16
 const MENG_HUAN_JUAN = 17
 
 export const TOWER = { id: '1001', image: 'home/towerEntry.png' }
+
+// Background music of the home tab (key spelled so); served by the stand-in's object storage.
+// Relative, so it plays whatever host the app was opened on; the spaces are the back office's.
+setDict('auido_hone', ' /oss/audio/home.wav ')
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 interface ListBody {
   page?: number
@@ -90,6 +97,14 @@ const area: Area = (api) => {
   api.post(GOODS + 'magicTower/queryMagicTower', ({ origin }) => ({ id: TOWER.id, image: `${origin}/oss/${TOWER.image}` }), { auth: false })
 
   api.get('/app-market-server/v2/api/marketProduct/ad/list', ({ query, origin }) => bannersFor(query.adType, query.position, origin), { auth: false })
+
+  // The web page a banner links to: it shows the query it got, so a cut link is easy to see.
+  api.page('/__web/activity', ({ query }) => {
+    const rows = Object.entries(query).map(([k, v]) => `<li><b>${esc(k)}</b> = <span class="v">${esc(v)}</span></li>`).join('')
+    return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>限时狂欢周</title><body style="margin:0;padding:24px;font:16px sans-serif;background:#2c1f5e;color:#fff">
+<h2 style="color:#f6d28b">限时狂欢周</h2><p>欧气爆棚 好礼天天送</p><ul id="params">${rows}</ul></body>`
+  })
 
   timedPushes(api, () => lastOrigin)
 }

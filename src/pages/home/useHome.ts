@@ -1,0 +1,154 @@
+import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { getBoxList, type BoxItem } from '@/api/box'
+import { queryMagicTower, type MagicTowerEntry } from '@/api/magicTower'
+import { usePagedList } from '@/common/composables/usePagedList'
+import { useSocketHandlers } from '@/common/socket'
+import { onNetworkStatusChange, throttle } from '@/common/utils'
+import { bus } from '@/common/utils/bus'
+import type { MagicTowerNoticeExpose } from '@/components/my-magicTower-notice/noticeQueue'
+import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/router'
+import { useGlobalState } from '@/store/globalState'
+import { boxListBody, chooseFilter, filterItems, rewriteBoxRow, type FilterChoice, type FilterItem, type HomeBox } from './boxList'
+import { createHomeLiveHandler, HOME_LIVE_TYPES } from './homeLive'
+import { useHomeMusic } from './useHomeMusic'
+
+export const PAGE_SIZE = 8
+
+/** What the page needs from its banner swiper. */
+export interface BannerHandle {
+  getList: () => Promise<void>
+}
+
+export interface UseHomeOptions {
+  notice: Readonly<Ref<MagicTowerNoticeExpose | null | undefined>>
+  banner: Readonly<Ref<BannerHandle | null | undefined>>
+}
+
+/** The home tab: box list with its filter, tower entry, music, live notices and heat. */
+export function useHome({ notice, banner }: UseHomeOptions) {
+  const gs = useGlobalState()
+  const shown = ref(true)
+  let pauseOnHide = true
+  let firstShow = { tower: true, banners: true }
+  const shareCouponId = ref('')
+
+  const items = ref<FilterItem[]>(filterItems())
+  const filter = ref<FilterChoice>({})
+  // the list also loads its first page at once, without waiting for the network
+  const list = usePagedList<BoxItem, HomeBox>(
+    (page, length) => getBoxList(boxListBody(filter.value, page, length)),
+    { pageSize: PAGE_SIZE, map: rewriteBoxRow },
+  )
+
+  const tower = shallowRef<MagicTowerEntry>()
+  let towerTicket = 0
+  async function getTower() {
+    const mine = ++towerTicket
+    try {
+      const t = await queryMagicTower()
+      if (mine === towerTicket) tower.value = t?.id ? t : undefined
+    } catch {
+      // the shown entry stays; the HTTP layer has said why
+    }
+  }
+
+  const music = useHomeMusic()
+  const reloadBanners = () => banner.value?.getList() ?? Promise.resolve()
+
+  const onSocketMessage = createHomeLiveHandler({
+    shown: () => shown.value,
+    userId: () => gs.userInfo.userId,
+    addNotice: (info) => notice.value?.addTaskList(info),
+    patchRows: list.patchRows,
+  })
+  useSocketHandlers(Object.fromEntries(HOME_LIVE_TYPES.map((t) => [t, onSocketMessage])))
+
+  const onHomeAudio = (play: boolean) => (play ? music.play() : music.pause())
+
+  onLoad((query) => {
+    onNetworkStatusChange(() => {
+      void reloadBanners()
+      void getTower()
+      void list.reload()
+      void music.load()
+    })
+    bus.on('pageHomeAudio', onHomeAudio)
+    if (query.shareCouponId) shareCouponId.value = query.shareCouponId
+  })
+
+  onShow(() => {
+    shown.value = true
+    void runPopupChain()
+    pauseOnHide = true
+    music.apply()
+    if (firstShow.tower) firstShow = { ...firstShow, tower: false }
+    else void getTower()
+    if (firstShow.banners) firstShow = { ...firstShow, banners: false }
+    else void reloadBanners()
+  })
+
+  onHide(() => {
+    shown.value = false
+    if (pauseOnHide) music.pause()
+    notice.value?.clearTask()
+  })
+
+  onUnload(() => {
+    bus.off('pageHomeAudio', onHomeAudio)
+    music.destroy()
+  })
+
+  const refreshing = ref(false)
+  /** Pull-down: the list from its first page, and the banners too. */
+  async function handlerRefresh() {
+    try {
+      await Promise.all([list.reload(), reloadBanners()])
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  /** The chain of home popups, awaited one after the other at every show; it has no steps yet. */
+  async function runPopupChain(): Promise<void> {}
+
+  function handlerFilter(item: FilterItem) {
+    const next = chooseFilter(filter.value, item)
+    if (!next) return
+    filter.value = next
+    void list.reload()
+  }
+
+  function handlerBox(box: HomeBox) {
+    throttle('homeBoxCard', 1000, () => {
+      // the music plays on into the box page, until that page asks it to stop
+      pauseOnHide = false
+      navigateTo({ url: `/pagesHome/blindBox/blindBox?boxId=${box.boxId}` }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+    })
+  }
+
+  function handlerTower() {
+    if (!tower.value?.id) return
+    navigateTo({ url: `/pagesHome/magicTower/magicTower?id=${tower.value.id}` }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+  }
+
+  function handlerRoom() {
+    navigateTo({ url: '/pagesHome/blindBoxRoom/blindBoxRoom' }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+  }
+
+  return {
+    list,
+    items,
+    filter: readonly(filter),
+    tower,
+    music,
+    shown: readonly(shown),
+    shareCouponId: readonly(shareCouponId),
+    refreshing,
+    handlerRefresh,
+    handlerFilter,
+    handlerBox,
+    handlerTower,
+    handlerRoom,
+    onSocketMessage,
+  }
+}
