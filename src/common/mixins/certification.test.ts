@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small test pages around the composable */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
@@ -109,14 +109,16 @@ describe('real-name check on show', () => {
     expect(closes).toBe(1)
   })
 
-  it('coming back verified asks again and the action runs', async () => {
+  it('coming back verified hides an open popup and lets the action run', async () => {
     const user = kit.signIn('13900000002')
     await openPage()
     await until(async () => expect(await kit.requests('checkRealName')).toHaveLength(1))
+    check.mixinCertificationShow.value = true
     await navigateTo({ url: '/' + CERT_ROUTE })
     user.certified = true
     await navigateBack()
     await until(() => expect(check.mixinNeedCertification.value).toBe(false))
+    expect(check.mixinCertificationShow.value).toBe(false)
     await wrapper.find('.pick-up').trigger('click')
     await until(() => expect(ran).toBe(1))
   })
@@ -128,6 +130,19 @@ describe('real-name check on show', () => {
     expect(await kit.requests('checkRealName')).toEqual([])
     await expect(check.mixinCheckRealNameAndShowModel()).rejects.toBeUndefined()
     expect(check.mixinCertificationShow.value).toBe(true)
+  })
+
+  it('a key naming a falsy field of the page itself skips the check too', async () => {
+    kit.signIn('13900000001')
+    const ready = ref(false)
+    const own = mount(defineComponent({ setup: () => ((check = useCertification({ authKey: 'ready', fields: { ready } })), () => null) }))
+    await check.mixinCheckRealName()
+    expect(await kit.requests('checkRealName')).toEqual([])
+    ready.value = true
+    await check.mixinCheckRealName()
+    expect(await kit.requests('checkRealName')).toHaveLength(1)
+    expect(check.mixinNeedCertification.value).toBe(false)
+    own.unmount()
   })
 
   it('a failed check keeps the last answer', async () => {
