@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { addInterceptor, appVisibility, reLaunch } from '@/platform/router'
@@ -14,13 +14,10 @@ import { useGlobalState } from '@/store/globalState'
 import App from './App.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => {
+vi.mock('@/platform/router', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/router')>()
   const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return {
-    RouterView: defineComponent({ setup: () => () => h('main') }),
-    addInterceptor: vi.fn(), appVisibility: vi.fn(), reLaunch: vi.fn(ok), navigateTo: vi.fn(ok), redirectTo: vi.fn(ok),
-    switchTab: vi.fn(ok), getCurrentPages: vi.fn(() => []),
-  }
+  return { ...real, addInterceptor: vi.fn(), appVisibility: vi.fn(), reLaunch: vi.fn(ok), navigateTo: vi.fn(ok) }
 })
 vi.mock('@/platform/appState', () => ({ onAppStateChange: vi.fn() }))
 vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn(), onNetworkChange: vi.fn() }))

@@ -2,11 +2,14 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
+import * as router from '@/platform/router'
 import { startBrowserRouter } from '@/platform/router/browser'
+import * as userApi from '@/api/user'
 import { setupHttp } from '@/common/http'
 import { socketPlugin } from '@/common/socket'
 import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
+import { useServerStop } from '@/store/serverStop'
 import './styles/theme.css'
 
 const app = createApp(App)
@@ -23,7 +26,5 @@ void startBrowserRouter()
 
 if (import.meta.env.VITE_ENV && import.meta.env.VITE_ENV !== 'production') {
   // browser tests drive the router, the shell wrappers and the stores directly
-  void Promise.all([import('@/platform/router'), import('@/api/user'), import('@/store/serverStop')]).then(([r, user, serverStop]) =>
-    Object.assign(window, { __router: r, __api: { ...user }, __stores: { serverStop: serverStop.useServerStop, globalState: useGlobalState } }),
-  )
+  Object.assign(window, { __router: router, __api: { ...userApi }, __stores: { serverStop: useServerStop, globalState: useGlobalState } })
 }
