@@ -95,3 +95,13 @@ export async function topRoute(page: Page): Promise<string> {
 }
 
 export { expect }
+
+/** The page on top of the stack (pages below stay in the document, hidden). */
+export function topPage(page: Page) {
+  return page.locator('.page-host:not(.page-host--hidden)')
+}
+
+/** Taps a tab of the tab bar on the shown page. */
+export async function tapTab(page: Page, label: '首页' | '商城' | '背包' | '我的') {
+  await topPage(page).locator('.my-tabbar').getByText(label, { exact: true }).click()
+}

@@ -1,0 +1,121 @@
+import { test, expect, storeSession, tapTab, topRoute } from './fixtures'
+
+const BAG = '/app-user-server/v2/api/userbag/queryUserBag'
+
+test.describe('backpack tab', () => {
+  test('a guest sees the sign-in prompt and nothing is asked', async ({ page, standin }) => {
+    await page.goto('/#/pages/warehouse/warehouse')
+    await expect(page.getByText('登录后才能查看存放到背包的物品哦~')).toBeVisible()
+    await page.getByText('保险柜').click()
+    await expect(page.getByText('登录后才能查看存放到背包的物品哦~')).toBeVisible()
+    expect(await standin.requests('userbag/')).toHaveLength(0)
+    expect(await standin.requests('userBox/')).toHaveLength(0)
+    await page.getByRole('button', { name: '去登录' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesLogin/loginByPhone/loginByPhone')
+  })
+
+  test('lists the warehouse and the safe with their rows and notes', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    await page.goto('/#/pages/warehouse/warehouse')
+    const rows = page.locator('.goods-row')
+    await expect(rows.first()).toContainText('限定款星河鹃手办')
+    await expect(rows).toHaveCount(10)
+    const plush = rows.filter({ hasText: '鹃鹃毛绒公仔' })
+    await expect(plush).toContainText('该物品不可赠送')
+    const card = rows.filter({ hasText: '京东E卡 100元' })
+    await expect(card.getByRole('button', { name: '分解' })).toHaveCount(0)
+    await expect(rows.filter({ hasText: '电竞头戴耳机' })).toContainText('含有不可赠送物品')
+    await expect(rows.filter({ hasText: '限定款星河鹃手办' })).toContainText('¥399.00')
+
+    await page.getByText('保险柜', { exact: true }).click()
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first().getByRole('button', { name: '解锁' })).toBeVisible()
+    const bodies = (await standin.requests(BAG)).map((r) => (r.body as { status: number }).status)
+    expect(bodies.at(-1)).toBe(12)
+  })
+
+  test('takes card-password goods through the card popup and shows the new count on return', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
+    await page.goto('/#/pages/warehouse/warehouse')
+    await checked
+    const card = page.locator('.goods-row').filter({ hasText: '京东E卡 100元' })
+    await expect(card).toContainText('数量 *2')
+    await card.getByRole('button', { name: '提货' }).click()
+
+    const popup = page.locator('.jd-card__panel').first()
+    await expect(popup).toContainText('可提数量*2')
+    const count = popup.locator('[data-test="count"]')
+    await expect(count).toHaveText('1')
+    await popup.getByRole('button', { name: '减少' }).click()
+    await expect(count).toHaveText('1')
+    await popup.getByRole('button', { name: 'ALL' }).click()
+    await expect(count).toHaveText('2')
+    await popup.getByRole('button', { name: '增加' }).click()
+    await expect(count).toHaveText('2')
+    await popup.getByRole('button', { name: '减少' }).click()
+    await popup.getByRole('button', { name: '确定' }).click()
+
+    await expect(page.getByText('张卡密提取成功')).toBeVisible()
+    const take = await standin.requests('taskorder/card/take')
+    expect(take).toHaveLength(1)
+    expect(take[0].body).toMatchObject({ productNum: 1 })
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+
+    // leave the tab and come back: the list is asked again
+    await tapTab(page, '我的')
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
+    await tapTab(page, '背包')
+    await expect(card).toContainText('数量 *1')
+  })
+
+  test('an account without the give right is told so after the real-name gate', async ({ page, standin }) => {
+    await standin.control('reply', { path: '/dev/app-user-server/v2/api/user/wechat/checkRealName', data: false, times: 5 })
+    await storeSession(page, standin, '13900000002')
+    const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
+    await page.goto('/#/pages/warehouse/warehouse')
+    await checked
+    await page.locator('.goods-row').first().getByRole('button', { name: '赠送' }).click()
+    await expect(page.getByText('您当前无法使用此功能，请联系客服处理')).toBeVisible()
+    expect(await topRoute(page)).toBe('pages/warehouse/warehouse')
+  })
+
+  test('an unverified user meets the certification popup before pick-up', async ({ page, standin }) => {
+    await storeSession(page, standin, '13900000002')
+    const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
+    await page.goto('/#/pages/warehouse/warehouse')
+    await checked
+    await page.locator('.goods-row').first().getByRole('button', { name: '提货' }).click()
+    await expect(page.getByText('实名认证', { exact: true })).toBeVisible()
+    expect(await topRoute(page)).toBe('pages/warehouse/warehouse')
+  })
+
+  test('the unopened-box flag moves the tab to the box list once', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    await page.goto('/#/pages/warehouse/warehouse')
+    await expect(page.locator('.goods-row').first()).toBeVisible()
+    await tapTab(page, '我的')
+    await expect(page.getByText('鹃鹃玩家')).toBeVisible()
+    // what the home popup chain does before it switches tabs
+    await page.evaluate(async () => {
+      const pinia = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { setPopupShow(n: string, v: boolean): void }> } } } } }).__vue_app__.config.globalProperties.$pinia
+      pinia._s.get('Popup')!.setPopupShow('userBagBox', true)
+      const r = (window as unknown as { __router: { switchTab(o: { url: string }): Promise<unknown> } }).__router
+      await r.switchTab({ url: '/pages/warehouse/warehouse' })
+    })
+    const boxes = page.locator('.box-row')
+    await expect(boxes).toHaveCount(5)
+    await expect(boxes.first()).toContainText('有效期：2天')
+    await expect(boxes.filter({ hasText: '甜心糖果屋' })).not.toContainText('有效期')
+    // an opened box does nothing when tapped
+    await boxes.filter({ hasText: '深海秘境' }).getByRole('button').click()
+    expect(await topRoute(page)).toBe('pages/warehouse/warehouse')
+    expect(await standin.requests('userBox/queryUserBox')).toHaveLength(1)
+    await expect(page.locator('.warehouse__tab--active')).toHaveCount(0)
+
+    await tapTab(page, '我的')
+    await tapTab(page, '背包')
+    await expect(boxes).toHaveCount(5)
+    await expect.poll(async () => (await standin.requests('userBox/queryUserBox')).length).toBe(2)
+  })
+})
