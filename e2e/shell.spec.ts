@@ -22,7 +22,7 @@ test.describe('app shell', () => {
     const res = await page.evaluate(async () => {
       const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
       const before = r.getCurrentPages().map((p) => p.route)
-      const err = await r.navigateTo({ url: '/pagesPromotion/share/share' }).then(() => '', (e: { errMsg: string }) => e.errMsg)
+      const err = await r.navigateTo({ url: '/pagesHome/richText/richText' }).then(() => '', (e: { errMsg: string }) => e.errMsg)
       return { before, after: r.getCurrentPages().map((p) => p.route), err }
     })
     expect(res.err).toContain('page not found')

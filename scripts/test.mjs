@@ -23,11 +23,13 @@ step('typecheck', 'npm', ['run', '-s', 'typecheck'])
 step('lint', 'npm', ['run', '-s', 'lint'])
 
 rmSync('reports/vitest.json', { force: true })
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'])
+const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'])
 if (existsSync('reports/vitest.json')) {
   const v = JSON.parse(readFileSync('reports/vitest.json', 'utf8'))
   passed += v.numPassedTests
-  failed += v.numFailedTests + (v.numFailedTestSuites ?? 0)
+  failed += v.numFailedTests
+  // a file that failed to load has no failed test of its own
+  if (!unitOk && v.numFailedTests === 0) failed++
 } else failed++
 
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], standinBuildEnv())
@@ -36,11 +38,12 @@ else failed++
 
 if (built) {
   rmSync('reports/e2e.json', { force: true })
-  run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1', STANDIN_OUT: 'dist' })
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1', STANDIN_OUT: 'dist', E2E_REPORT: 'reports/e2e.json' })
   if (existsSync('reports/e2e.json')) {
     const p = JSON.parse(readFileSync('reports/e2e.json', 'utf8'))
     passed += p.stats.expected + (p.stats.flaky ?? 0)
     failed += p.stats.unexpected
+    if (!e2eOk && p.stats.unexpected === 0) failed++
   } else failed++
 }
 

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_CLIENT_CREDENTIAL?: string
   readonly VITE_OSS_HOST?: string
+  /** The app's folder on the object-storage host (default "lanjuan-v2"). */
+  readonly VITE_OSS_APP_DIR?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_UNIVERSAL_LINK_HOST?: string
   readonly VITE_MINI_PROGRAM_ID?: string

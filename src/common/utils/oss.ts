@@ -1,7 +1,7 @@
 // Links to pictures on the object-storage host and the storage's resize suffix.
 
-/** The app's own folder on the object-storage host. */
-export const OSS_APP_FOLDER = 'lanjuan-v2/'
+/** The app's own folder on the object-storage host; a build setting. */
+export const OSS_APP_FOLDER = (import.meta.env.VITE_OSS_APP_DIR || 'lanjuan-v2').replace(/\/*$/, '/')
 
 /** The object-storage host with a closing "/"; a build setting, the app's origin + "/oss/" when empty. */
 export function ossHost(): string {
