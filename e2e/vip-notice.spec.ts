@@ -52,4 +52,25 @@ test.describe('VIP level-up popup', () => {
     await page.locator('.my-vip-notice__close').click()
     await expect(popup).toBeHidden()
   })
+
+  test('a purchase that lifts the level brings the popup with the new level', async ({ page, standin, request }) => {
+    const { tokens, userInfo } = await storeSession(page, standin)
+    await page.goto('/')
+    await liveChannelOpen(standin, String(userInfo.userId))
+
+    const list = await (await request.post('/dev/app-goods-server/v2/api/box/boxList', { data: { page: 1, length: 50 } })).text()
+    // the priciest box: 11 draws lift the VIP3 user (125.80 yuan of coins) past VIP4
+    const boxId = /"boxId":(\d+),"image":"[^"]*","heat":\d+,"name":"幻彩独角兽赏"/.exec(list)?.[1]
+    expect(boxId).toBeTruthy()
+    const buy = await request.post('/dev/app-goods-server/v2/api/box/buy', {
+      headers: { Authorization: tokens.tokenHead + tokens.token },
+      data: { boxId, num: 11 },
+    })
+    expect((await buy.json()).code).toBe(1000)
+
+    const popup = page.locator('.my-vip-notice')
+    await expect(popup).toBeVisible()
+    await expect(popup.locator('.my-vip-notice__level')).toHaveAttribute('src', /vip\/up_v4\.png$/)
+    await expect(popup).toContainText('400 Juan币')
+  })
 })
