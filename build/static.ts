@@ -11,9 +11,12 @@ const TYPES: Record<string, string> = {
 export function appStatic(root: string): Plugin {
   const dir = join(root, 'src/static')
   let outDir = join(root, 'dist')
+  let building = false
   return {
     name: 'app-static',
     configResolved(config) {
+      // dev servers and test runners close bundles too; only a build writes files
+      building = config.command === 'build' && !process.env.VITEST
       outDir = isAbsolute(config.build.outDir) ? config.build.outDir : join(root, config.build.outDir)
     },
     configureServer(server) {
@@ -25,7 +28,7 @@ export function appStatic(root: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(dir)) cpSync(dir, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(dir)) cpSync(dir, join(outDir, 'static'), { recursive: true })
     },
   }
 }
