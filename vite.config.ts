@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,12 +8,27 @@ import { appStatic } from './build/static.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+/** Swaps Vant's icon stylesheet (it embeds an icon font) for our own few glyph masks. */
+function vantIconLite(): Plugin {
+  const lite = fileURLToPath(new URL('./src/styles/vant-icon-lite.css', import.meta.url))
+  return {
+    name: 'vant-icon-lite',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/vant[\\/](es|lib)[\\/]/.test(importer)) return null
+      if (/(^|\/)icon\/index\.css$/.test(source) || (source === '../index.css' && /[\\/]icon[\\/]style[\\/]/.test(importer))) return lite
+      return null
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // "/static/..." pictures are files of the app, served as they are rather than bundled
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
+    vantIconLite(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

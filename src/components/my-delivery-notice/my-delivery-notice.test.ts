@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom: the rule sheet's text goes through DOMPurify, which happy-dom cannot host.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
@@ -55,6 +55,8 @@ describe('my-delivery-notice', () => {
     await flushPromises()
     expect(w.find('.my-rule-popup__sheet').exists()).toBe(false)
     await w.find('.van-notice-bar').trigger('click')
+    // the sheet is loaded at the first tap
+    await vi.waitFor(() => expect(w.find('.my-rule-popup__scroll').exists()).toBe(true))
     await flushPromises()
     expect(calls.map((c) => c.body)).toEqual(['blindBoxFrankingTip', 'pickUpGoods'])
     expect(w.find('.my-rule-popup__scroll').text()).toBe('48小时内发货')
