@@ -1,11 +1,8 @@
 import type { Plugin as PostcssPlugin } from 'postcss'
 
-const RPX = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/g
+import { rpxToCalc } from '../src/common/utils/length.ts'
 
-/** Turns `Nrpx` into a length relative to the app frame (750rpx = frame width). */
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_, n: string) => (Number(n) === 0 ? '0px' : `calc(${n} * var(--rpx))`))
-}
+export { rpxToCalc }
 
 export function postcssRpx(): PostcssPlugin {
   return {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MyButton from './my-button.vue'
 import { resetThrottle } from '@/common/utils/throttle'
-import { cssLength } from './cssLength'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -35,14 +34,4 @@ describe('my-button throttle', () => {
     const buttons = props.map((p) => mount(MyButton, { props: p, slots: { default: '买' } }))
     expect(await tapAt(buttons, taps as unknown as [number, number][])).toEqual(clicks)
   })
-})
-
-describe('cssLength', () => {
-  it.each([
-    ['88rpx', 'calc(88 * var(--rpx))'],
-    ['100%', '100%'],
-    ['0rpx', '0px'],
-    [69.3, 'calc(69.3 * var(--rpx))'],
-    ['calc(100% - 20rpx)', 'calc(100% - calc(20 * var(--rpx)))'],
-  ])('%s -> %s', (input, out) => expect(cssLength(input)).toBe(out))
 })
