@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useGlobalState } from '@/store/globalState'
-import { startStandin } from '@/common/utils/paymentTestkit'
+import { startStandin, type Standin } from '@/test/standin'
 import { rechargeJsPay, rechargePay, tradQueryPayResult } from './recharge'
 import { queryUserCoupons } from './order'
 
-let s: Awaited<ReturnType<typeof startStandin>>
+let s: Standin
 beforeAll(async () => {
   s = await startStandin()
 })

@@ -1,7 +1,6 @@
 // The HTTP layer against the stand-in back end on a free port.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createStandin } from '../../../server/src/app'
 import { oauthToken, queryStatus } from '@/api/auth'
 import { queryUser, queryUserLevel } from '@/api/user'
 import { getAgreementListDetail, getDictValue, getDictValues } from '@/api/setting'
@@ -9,7 +8,7 @@ import { buyBox, queryBox } from '@/api/box'
 import { saveTokens } from '@/common/login'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
-import { httpInstance, setupHttp } from '.'
+import { startStandin, type Standin } from '@/test/standin'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/router', () => {
@@ -17,28 +16,15 @@ vi.mock('@/platform/router', () => {
   return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok) }
 })
 
-const CLIENT = 'spine-test:secret'
-let standin: Awaited<ReturnType<typeof createStandin>>
-
-interface Logged {
-  path: string
-  headers: { authorization?: string }
-  body: Record<string, unknown> | null
-}
-const requests = async () => (await standin.app.inject({ method: 'GET', url: '/__standin/requests' })).json() as Promise<Logged[]>
-const control = (path: string, payload: object = {}) => standin.app.inject({ method: 'POST', url: `/__standin/${path}`, payload })
+let kit: Standin
+const requests = () => kit.requests()
+const control = (path: string, payload: object = {}) => kit.control(path, payload)
 
 beforeAll(async () => {
-  vi.stubEnv('VITE_CLIENT_CREDENTIAL', CLIENT)
-  standin = await createStandin({ client: CLIENT, timers: false })
-  await standin.app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = standin.app.server.address() as { port: number }
-  setupHttp()
-  httpInstance.defaults.baseURL = `http://127.0.0.1:${port}/dev/`
-  httpInstance.defaults.adapter = 'http'
+  kit = await startStandin()
 })
 afterAll(async () => {
-  await standin.app.close()
+  await kit.close()
   vi.unstubAllEnvs()
 })
 beforeEach(async () => {
@@ -47,8 +33,9 @@ beforeEach(async () => {
   await control('reset')
 })
 
+// through the token service itself, not a token handed out by the test
 async function signIn(mobile = '13900000001') {
-  saveTokens(await oauthToken({ grant_type: 'sms_code', mobile, code: standin.smsCode }))
+  saveTokens(await oauthToken({ grant_type: 'sms_code', mobile, code: kit.standin.smsCode }))
 }
 
 describe('against the stand-in', () => {

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { saveTokens } from '@/common/login'
 import { setDeviceAdapter } from '@/platform/device'
 import { setStatisticsAdapter } from '@/platform/statistics'
 import { storage } from '@/platform/storage'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
+import { startStandin, type Standin } from '@/test/standin'
 import { FESTIVAL_SHARER_KEY, afterLoginCallbacks, bindFestivalInviter, runAfterLoginCallbacks } from './afterLogin'
-import { startBackEnd, type BackEnd } from './backEnd.testing'
 import { fakePhone } from './deviceFake.testing'
 
-let be: BackEnd
+let be: Standin
 const events: [string, unknown][] = []
 const SHARER = '13900000001'
 const ME = '13900000002'
@@ -17,7 +15,7 @@ const ACTIVITY_TIME = '/app-user-server/v2/api/activity/time'
 const sharerId = () => be.standin.users.byPhone(SHARER)!.userId
 
 beforeAll(async () => {
-  be = await startBackEnd()
+  be = await startStandin()
   setDeviceAdapter(fakePhone({ osName: 'android', osVersion: '12', oaid: 'oa-1' }))
   setStatisticsAdapter({ report: (e, d) => events.push([e, d]) })
 })
@@ -26,11 +24,9 @@ afterAll(() => be.close())
 beforeEach(async () => {
   be.standin.reset()
   events.length = 0
-  setActivePinia(createPinia())
+  be.signIn(ME)
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'info').mockImplementation(() => {})
-  const user = be.standin.users.byPhone(ME)!
-  saveTokens(be.standin.tokens.issue(user.userId))
 })
 
 const settle = () => be.idle()
@@ -44,7 +40,7 @@ describe('after-sign-in list', () => {
     useSystemAuthorize().setIsAuthorizeInfo({ deviceId: 'dev-9', osName: 'android' } as never)
     runAfterLoginCallbacks()
     await settle()
-    const reports = await be.calls('userDevice/app')
+    const reports = await be.requests('userDevice/app')
     expect(reports.map((c) => c.body)).toEqual([{ deviceId: 'dev-9', osName: 'android' }])
     expect(events.map(([e]) => e)).toEqual(['appBaseInfo'])
     expect(events[0][1]).toMatchObject({ osName: 'android', osVersion: '12', baseInfo: { appVersion: '1.3.20' } })
@@ -56,7 +52,7 @@ describe('after-sign-in list', () => {
     runAfterLoginCallbacks()
     await settle()
     expect(console.error).toHaveBeenCalledWith('登录后操作失败', 'bindFestivalInviter', expect.anything())
-    expect(await be.calls('userDevice/app')).toHaveLength(1)
+    expect(await be.requests('userDevice/app')).toHaveLength(1)
     expect(events).toHaveLength(1)
   })
 })
@@ -64,13 +60,13 @@ describe('after-sign-in list', () => {
 describe('bindFestivalInviter', () => {
   it('without a stored sharer asks nothing', async () => {
     await bindFestivalInviter()
-    expect(await be.calls('activity/')).toEqual([])
+    expect(await be.requests('activity/')).toEqual([])
   })
 
   it('while the activity runs binds the sharer and forgets the key', async () => {
     storage.set(FESTIVAL_SHARER_KEY, sharerId())
     await bindFestivalInviter()
-    expect((await be.calls('activity/bindInviter')).map((c) => c.body)).toEqual([{ shareUserId: sharerId() }])
+    expect((await be.requests('activity/bindInviter')).map((c) => c.body)).toEqual([{ shareUserId: sharerId() }])
     expect(storage.get(FESTIVAL_SHARER_KEY)).toBeUndefined()
   })
 
@@ -81,7 +77,7 @@ describe('bindFestivalInviter', () => {
     storage.set(FESTIVAL_SHARER_KEY, sharerId())
     await be.force(ACTIVITY_TIME, { code: 1000, data })
     await bindFestivalInviter()
-    expect(await be.calls('activity/bindInviter')).toEqual([])
+    expect(await be.requests('activity/bindInviter')).toEqual([])
     expect(storage.get(FESTIVAL_SHARER_KEY)).toBeUndefined()
   })
 

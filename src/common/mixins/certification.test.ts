@@ -7,11 +7,11 @@ import { closeToast } from 'vant'
 import { configureRouter, getCurrentPages, navigateBack, navigateTo, resetRouter, settled } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
 import MyCertification from '@/components/my-certification/my-certification.vue'
-import { startStandin } from '@/common/utils/paymentTestkit'
+import { startStandin, type Standin } from '@/test/standin'
 import { useCertification, type Certification } from './certification'
 
 // The check in a page on the real stack router, answered by the in-process stand-in.
-let kit: Awaited<ReturnType<typeof startStandin>>
+let kit: Standin
 beforeAll(async () => {
   kit = await startStandin()
 })
@@ -149,10 +149,7 @@ describe('real-name check on show', () => {
     kit.signIn('13900000001')
     await openPage()
     await until(() => expect(check.mixinNeedCertification.value).toBe(false))
-    await kit.standin.app.inject({
-      method: 'POST', url: '/__standin/reply',
-      payload: { path: '/dev/app-user-server/v2/api/user/wechat/checkRealName', code: 1003, message: '系统繁忙' },
-    })
+    await kit.force('/app-user-server/v2/api/user/wechat/checkRealName', { code: 1003, message: '系统繁忙' })
     await check.mixinCheckRealName()
     expect(check.mixinNeedCertification.value).toBe(false)
     await expect(check.mixinCheckRealNameAndShowModel()).resolves.toBeUndefined()

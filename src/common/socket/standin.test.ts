@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import type { PlatformSocket } from '@/platform/socket'
-import { createStandin } from '../../../server/src/app'
+import { listenStandin, type StandinApp } from '@/test/standin'
 import { SocketClient } from './client'
 import { sessionPath, type SocketSession } from './session'
 import { SocketMessageType, type SocketFrame } from './types'
 
 // The client against the stand-in's live channel over real sockets.
-let standin: Awaited<ReturnType<typeof createStandin>>
+let standin: StandinApp
 let base = ''
 
 beforeAll(async () => {
-  standin = await createStandin({ timers: false })
-  const address = await standin.app.listen({ port: 0, host: '127.0.0.1' })
-  base = address.replace(/^http/, 'ws') + '/devWebsocket/'
+  const started = await listenStandin()
+  standin = started.standin
+  base = started.address.replace(/^http/, 'ws') + '/devWebsocket/'
 })
 afterAll(() => standin.app.close())
 

@@ -6,12 +6,13 @@ import { useHuiFuPay } from '@/common/mixins/huiFuPay'
 import { useGlobalState } from '@/store/globalState'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
+import { startStandin, type Standin } from '@/test/standin'
+import { shownToasts } from '@/test/toasts'
 import { PayScene, PayType } from './payment'
 import { payForOrder, type PayOutcome } from './paySequence'
-import { shownToasts, startStandin } from './paymentTestkit'
 
 // The shared paying sequence against the stand-in over real HTTP.
-let s: Awaited<ReturnType<typeof startStandin>>
+let s: Standin
 beforeAll(async () => {
   s = await startStandin()
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
-import { shownToasts } from './paymentTestkit'
+import { shownToasts } from '@/test/toasts'
 import { CancelPayError, PayType, buildPaymentParams, payTypeCodes, requestPayment, type WxPayParams } from './payment'
 
 

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { startStandin } from '@/common/utils/paymentTestkit'
+import { startStandin, type Standin } from '@/test/standin'
 import MyCertification from './my-certification.vue'
 
-let kit: Awaited<ReturnType<typeof startStandin>>
+let kit: Standin
 beforeAll(async () => {
   kit = await startStandin()
 })
 afterAll(() => kit.close())
 
-const AGREEMENT = '/dev/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail'
+const AGREEMENT = '/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail'
 let wrapper: VueWrapper<InstanceType<typeof MyCertification>>
 
 beforeEach(() => {
@@ -47,7 +47,7 @@ describe('my-certification', () => {
   })
 
   it('a failed load shows the popup without a text and tries again at the next opening', async () => {
-    await kit.standin.app.inject({ method: 'POST', url: '/__standin/reply', payload: { path: AGREEMENT, code: 1003, message: '系统繁忙' } })
+    await kit.force(AGREEMENT, { code: 1003, message: '系统繁忙' })
     open()
     await until(async () => expect(await agreementCalls()).toHaveLength(1))
     await flushPromises()

@@ -4,10 +4,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, resetRouter, settled } from '@/platform/router/core'
 import { onLoad, useOpenerEventChannel, type EventChannel, type Query } from '@/platform/router'
 import RouterView from '@/platform/router/RouterView.vue'
-import { startStandin } from '@/common/utils/paymentTestkit'
+import { startStandin, type Standin } from '@/test/standin'
 import MyCoupon, { type CouponExpose } from './my-coupon.vue'
 
-let s: Awaited<ReturnType<typeof startStandin>>
+let s: Standin
 beforeAll(async () => {
   s = await startStandin()
 })
@@ -71,10 +71,7 @@ describe('getList', () => {
   })
 
   it('a failed query rejects', async () => {
-    await s.standin.app.inject({
-      method: 'POST', url: '/__standin/reply',
-      payload: { path: '/dev/app-order-server/v2/api/order/userCoupon/queryUserCoupons', code: 1001, message: '查询失败' },
-    })
+    await s.force('/app-order-server/v2/api/order/userCoupon/queryUserCoupons', { code: 1001, message: '查询失败' })
     await expect(entry({ price: 100 }).getList()).rejects.toMatchObject({ code: 1001 })
     expect(w.emitted('countChange')).toBeUndefined()
   })

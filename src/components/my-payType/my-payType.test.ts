@@ -1,17 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { startStandin } from '@/common/utils/paymentTestkit'
+import { startStandin, type ForcedReply, type Standin } from '@/test/standin'
 import MyPayType from './my-payType.vue'
 
-let s: Awaited<ReturnType<typeof startStandin>>
+let s: Standin
 beforeAll(async () => {
   s = await startStandin()
 })
 afterAll(() => s.close())
 
-const DICT = '/dev/app-setting-server/v2/api/setting/dictManage/getDictValue'
-const dictAnswers = (reply: { code: number; data?: unknown; message?: string }) =>
-  s.standin.app.inject({ method: 'POST', url: '/__standin/reply', payload: { path: DICT, ...reply } })
+const DICT = '/app-setting-server/v2/api/setting/dictManage/getDictValue'
+const dictAnswers = (reply: ForcedReply) => s.force(DICT, reply)
 
 let w: VueWrapper
 beforeEach(() => {

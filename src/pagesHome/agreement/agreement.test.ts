@@ -6,18 +6,19 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { configureRouter, navigateTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
-import { shownToasts, startStandin } from '@/common/utils/paymentTestkit'
+import { startStandin, type Standin } from '@/test/standin'
+import { shownToasts } from '@/test/toasts'
 import Agreement from './agreement.vue'
 import { agreementQueryName, useAgreementPage } from './useAgreementPage'
 
-let kit: Awaited<ReturnType<typeof startStandin>>
+let kit: Standin
 beforeAll(async () => {
   kit = await startStandin()
 })
 afterAll(() => kit.close())
 
 const ROUTE = 'pagesHome/agreement/agreement'
-const AGREEMENT = '/dev/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail'
+const AGREEMENT = '/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail'
 // the same page logic as on an iPhone
 const IosAgreement = defineComponent({
   setup() {
@@ -87,7 +88,7 @@ describe('agreement page', () => {
   })
 
   it('a failed call shows the server message and leaves the page blank', async () => {
-    await kit.standin.app.inject({ method: 'POST', url: '/__standin/reply', payload: { path: AGREEMENT, code: 1003, message: '系统繁忙' } })
+    await kit.force(AGREEMENT, { code: 1003, message: '系统繁忙' })
     await navigateTo({ url: `/${ROUTE}?id=user` })
     await until(async () => expect(await shownToasts()).toEqual(['系统繁忙']))
     expect(wrapper.find('.my-navbar__title').text()).toBe('')

@@ -3,7 +3,7 @@ import { reLaunch } from '@/platform/router'
 import { setStatisticsAdapter } from '@/platform/statistics'
 import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
-import { startBackEnd, type BackEnd } from '@/common/login/backEnd.testing'
+import { startStandin, type Standin } from '@/test/standin'
 import { pageStack, type PageStack } from '../loginTest.testing'
 import { bindGrantBody, useBlindPhone } from './useBlindPhone'
 
@@ -15,13 +15,13 @@ vi.mock('@/platform/ui', () => ({
   showModal: async () => 'confirm',
 }))
 
-let be: BackEnd
+let be: Standin
 let stack: PageStack
 const events: string[] = []
 let restoreStats: () => void
 
 beforeAll(async () => {
-  be = await startBackEnd()
+  be = await startStandin()
   restoreStats = setStatisticsAdapter({ report: (e) => events.push(e) })
 })
 afterAll(async () => {
@@ -80,7 +80,7 @@ describe('bind-phone code button', () => {
     page.phone.value = phone
     await page.getCode()
     expect(toasts).toEqual([toast])
-    expect(await be.calls('sendSmsCode')).toEqual([])
+    expect(await be.requests('sendSmsCode')).toEqual([])
   })
 
   it('a refused number is told once, by the HTTP layer', async () => {
@@ -101,15 +101,15 @@ describe('一键绑定', () => {
     page.phone.value = '13800138000'
     page.code.value = '1234'
     await page.handleBind()
-    const [call] = await be.calls('oauth/token')
+    const [call] = await be.requests('oauth/token')
     expect(call.body).toMatchObject({ grant_type: 'wechat', wxMaUserInfo: '{"openId":"o-1","unionId":""}' })
     expect(useGlobalState().token).not.toBe('')
     expect(stack.top()).toBe('pages/home/home')
     await be.idle()
-    expect((await be.calls('userDevice/app')).map((c) => c.body)).toEqual([{ deviceId: 'dev-1' }])
+    expect((await be.requests('userDevice/app')).map((c) => c.body)).toEqual([{ deviceId: 'dev-1' }])
     // the after-sign-in list belongs to the phone sign-in only
     expect(events).toEqual([])
-    expect(await be.calls('activity/')).toEqual([])
+    expect(await be.requests('activity/')).toEqual([])
   })
 
   it('a wrong code shows the message and stays', async () => {
@@ -130,6 +130,6 @@ describe('一键绑定', () => {
     page.code.value = '123'
     await page.handleBind()
     expect(toasts).toEqual(['请输入正确的验证码'])
-    expect(await be.calls('oauth/token')).toEqual([])
+    expect(await be.requests('oauth/token')).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import { setStatisticsAdapter } from '@/platform/statistics'
 import { useGlobalState } from '@/store/globalState'
 import { usePromotionStore } from '@/store/promotion'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
-import { startBackEnd, type BackEnd } from '@/common/login/backEnd.testing'
+import { startStandin, type Standin } from '@/test/standin'
 import { fakePhone, type FakePhone } from '@/common/login/deviceFake.testing'
 import { pageStack, type PageStack } from '../loginTest.testing'
 import { useLoginByPhone } from './useLoginByPhone'
@@ -18,13 +18,13 @@ vi.mock('@/platform/ui', () => ({
   showModal: async () => 'confirm',
 }))
 
-let be: BackEnd
+let be: Standin
 let stack: PageStack
 const restores: (() => void)[] = []
 const phoneOf = (p: FakePhone) => restores.push(setDeviceAdapter(fakePhone(p)))
 
 beforeAll(async () => {
-  be = await startBackEnd()
+  be = await startStandin()
   restores.push(setStatisticsAdapter({ report: () => {} }))
 })
 afterAll(async () => {
@@ -60,7 +60,7 @@ function fill(page: ReturnType<typeof useLoginByPhone>, agree: boolean, phone: s
   page.code.value = code
 }
 
-const tokenCalls = () => be.calls('oauth/token')
+const tokenCalls = () => be.requests('oauth/token')
 
 describe('signing in', () => {
   it.each([
@@ -86,7 +86,7 @@ describe('signing in', () => {
     expect(useGlobalState().token).not.toBe('')
     expect(stack.top()).toBe('pages/home/home')
     expect((await tokenCalls()).map((c) => c.body)).toEqual([{ grant_type: 'sms_code', mobile: '13800138000', code: '1234' }])
-    await vi.waitFor(async () => expect(await be.calls('userDevice/app')).toHaveLength(1))
+    await vi.waitFor(async () => expect(await be.requests('userDevice/app')).toHaveLength(1))
     await vi.waitFor(() => expect(useGlobalState().userInfo).toMatchObject({ phone: '13800138000' }))
   })
 
@@ -169,7 +169,7 @@ describe('getting a code', () => {
     page.phone.value = '12345'
     await page.getCode()
     expect(toasts).toEqual(['请输入正确的手机号'])
-    expect(await be.calls('sendSmsCode')).toEqual([])
+    expect(await be.requests('sendSmsCode')).toEqual([])
   })
 
   it('sends once, then asks to wait while counting', async () => {
@@ -181,7 +181,7 @@ describe('getting a code', () => {
     expect(page.tips.value).toBe('60s后重新获取')
     await page.getCode()
     expect(toasts).toEqual(['验证码已发送', '倒计时结束后再发送'])
-    expect((await be.calls('sendSmsCode')).map((c) => c.body)).toEqual([{ templateCode: 1, type: 1, phone: '13800138000' }])
+    expect((await be.requests('sendSmsCode')).map((c) => c.body)).toEqual([{ templateCode: 1, type: 1, phone: '13800138000' }])
   })
 
   it('shows the refusal message and does not count', async () => {

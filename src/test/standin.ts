@@ -1,0 +1,100 @@
+// The stand-in back end in-process on a free port, with the app's HTTP client pointed at it over real HTTP.
+import { vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { httpInstance, setupHttp } from '@/common/http'
+import { useGlobalState } from '@/store/globalState'
+import { createStandin, type StandinOptions } from '../../server/src/app'
+
+/** The client credential that both the token service and the app are given. */
+const CLIENT = 'unit-test:secret'
+
+export type StandinApp = Awaited<ReturnType<typeof createStandin>>
+
+export interface LoggedCall {
+  method: string
+  path: string
+  headers: { authorization?: string }
+  body: unknown
+}
+
+export interface ForcedReply {
+  code: number
+  message?: string
+  data?: unknown
+  status?: number
+}
+
+/** The stand-in listening on a free local port, without its repeating pushes. */
+export async function listenStandin(opts: StandinOptions = {}): Promise<{ standin: StandinApp; address: string }> {
+  const standin = await createStandin({ timers: false, ...opts })
+  const address = await standin.app.listen({ port: 0, host: '127.0.0.1' })
+  return { standin, address }
+}
+
+// calls of the app under way, background ones included
+let inflight = 0
+let counting = false
+function countCalls() {
+  if (counting) return
+  counting = true
+  httpInstance.interceptors.request.use((config) => {
+    inflight++
+    return config
+  })
+  const done = () => void inflight--
+  httpInstance.interceptors.response.use(
+    (r) => (done(), r),
+    (e) => (done(), Promise.reject(e)),
+  )
+}
+
+export async function startStandin() {
+  const { standin, address } = await listenStandin({ client: CLIENT, smsCode: '1234' })
+  vi.stubEnv('VITE_CLIENT_CREDENTIAL', CLIENT)
+  setupHttp()
+  httpInstance.defaults.baseURL = `${address}/dev/`
+  // node's own transport: the page's fetch and XHR would hold the calls to the page's origin
+  httpInstance.defaults.adapter = 'http'
+  countCalls()
+
+  const control = (path: string, payload: object = {}) =>
+    standin.app.inject({ method: 'POST', url: `/__standin/${path}`, payload })
+
+  return {
+    standin,
+    address,
+    /** A fresh store set, signed in as the seed user. */
+    signIn(mobile = '13900000001') {
+      setActivePinia(createPinia())
+      const user = standin.users.byPhone(mobile)!
+      const t = standin.tokens.issue(user.userId)
+      const gs = useGlobalState()
+      gs.setTokenHead(t.tokenHead)
+      gs.setToken(t.token)
+      gs.setRefreshToken(t.refreshToken)
+      return user
+    },
+    /** Calls the app made whose path contains `part`. */
+    async requests(part = ''): Promise<LoggedCall[]> {
+      const r = await standin.app.inject({ method: 'GET', url: '/__standin/requests' })
+      return (r.json() as LoggedCall[]).filter((c) => c.path.includes(part))
+    },
+    /** A call of the control API under "/__standin/". */
+    control,
+    /** Answers the next call to `path` (below "/dev") with this envelope. */
+    async force(path: string, reply: ForcedReply) {
+      await control('reply', { path: '/dev' + path, ...reply })
+    },
+    /** Settles once no call of the app has been under way for a while. */
+    async idle(quietMs = 30) {
+      let quietSince = Date.now()
+      while (Date.now() - quietSince < quietMs) {
+        await new Promise((r) => setTimeout(r, 5))
+        if (inflight > 0) quietSince = Date.now()
+      }
+    },
+    close: () => standin.app.close(),
+  }
+}
+
+export type Standin = Awaited<ReturnType<typeof startStandin>>
