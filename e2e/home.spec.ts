@@ -31,6 +31,7 @@ test.describe('home tab', () => {
     await scrollUntil(page, 16)
     await scrollUntil(page, 22)
     await expect(page.getByText('没有更多了')).toBeVisible()
+    await main(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.screenshot({ path: test.info().outputPath('home-scrolled.png') })
     const pages = (await listBodies(standin)).map((b) => b.page)
     expect(pages.filter((p) => p === 2)).toHaveLength(1)
@@ -88,6 +89,7 @@ test.describe('home tab', () => {
     await expect(notice).toContainText('恭喜用户')
     await expect(notice).toContainText('星*眼')
     await expect(notice).toContainText('rur')
+    await page.waitForTimeout(400) // past the fade-in
     await page.screenshot({ path: test.info().outputPath('home-notice.png') })
   })
 
@@ -123,7 +125,7 @@ test.describe('home tab', () => {
     const box = (await main(page).boundingBox())!
     // a finger drag: the pull listens to touch events only
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y: box.y + y }] })
     await touch('touchStart', 40)
     for (let y = 60; y <= 300; y += 20) await touch('touchMove', y)

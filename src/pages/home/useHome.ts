@@ -122,7 +122,11 @@ export function useHome({ notice, banner }: UseHomeOptions) {
     throttle('homeBoxCard', 1000, () => {
       // the music plays on into the box page, until that page asks it to stop
       pauseOnHide = false
-      navigateTo({ url: `/pagesHome/blindBox/blindBox?boxId=${box.boxId}` }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+      navigateTo({ url: `/pagesHome/blindBox/blindBox?boxId=${box.boxId}` }).catch((e: { errMsg?: string }) => {
+        // still on the home page: a later hide pauses as usual
+        pauseOnHide = true
+        console.error('[home]', e.errMsg)
+      })
     })
   }
 
