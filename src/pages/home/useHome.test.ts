@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the harness page and a blank page under it */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
