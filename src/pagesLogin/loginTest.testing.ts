@@ -1,9 +1,11 @@
-// Shared set-up of the sign-in page tests: a page stack of stub pages, a fresh store set.
+// Shared set-up of the sign-in page tests: a page stack of stub pages, a fresh store set, and the
+// toasts the pages show recorded instead of drawn.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { configureRouter, resetRouter } from '@/platform/router/core'
 import { RouterView, getCurrentPages } from '@/platform/router'
+import type { PhoneCodeForm } from './components/usePhoneCodeForm'
 
 const stub = defineComponent({ setup: () => () => h('div') })
 
@@ -35,4 +37,22 @@ export function pageStack(): PageStack {
       wrapper.unmount()
     },
   }
+}
+
+/** Types into a sign-in form as a user would. */
+export function fill(page: PhoneCodeForm, agree: boolean, phone: string, code = '') {
+  page.agree.value = agree
+  page.phone.value = phone
+  page.code.value = code
+}
+
+/** Texts toasted so far; each test empties it. */
+export const toasts: string[] = []
+
+/** Stands in for "@/platform/ui": `vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)`. */
+export const ui = {
+  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
+  showLoading: () => {},
+  hideLoading: () => {},
+  showModal: async () => 'confirm',
 }

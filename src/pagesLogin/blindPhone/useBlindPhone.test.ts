@@ -4,16 +4,10 @@ import { setStatisticsAdapter } from '@/platform/statistics'
 import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
-import { pageStack, type PageStack } from '../loginTest.testing'
+import { fill, pageStack, toasts, type PageStack } from '../loginTest.testing'
 import { bindGrantBody, useBlindPhone } from './useBlindPhone'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', () => ({
-  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  showModal: async () => 'confirm',
-}))
+vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
 
 let be: Standin
 let stack: PageStack
@@ -76,8 +70,7 @@ describe('bind-phone code button', () => {
     ['bad phone', true, '138', '请输入正确的手机号'],
   ])('%s: %s and nothing sent', async (_name, agree, phone, toast) => {
     const page = open({ loginType: 'wechat', openId: 'o-1' })
-    page.agree.value = agree
-    page.phone.value = phone
+    fill(page, agree, phone)
     await page.getCode()
     expect(toasts).toEqual([toast])
     expect(await be.requests('sendSmsCode')).toEqual([])
@@ -86,8 +79,7 @@ describe('bind-phone code button', () => {
   it('a refused number is told once, by the HTTP layer', async () => {
     await be.force('/app-user-server/v2/api/sms/sendSmsCode', { code: 1005, message: '发送过于频繁' })
     const page = open({ loginType: 'wechat', openId: 'o-1' })
-    page.agree.value = true
-    page.phone.value = '13800138000'
+    fill(page, true, '13800138000')
     await page.getCode()
     expect(toasts).toEqual(['发送过于频繁'])
   })
@@ -97,9 +89,7 @@ describe('一键绑定', () => {
   it('binds a WeChat account without unionId, reports the device and opens the home tab', async () => {
     useSystemAuthorize().setIsAuthorizeInfo({ deviceId: 'dev-1' } as never)
     const page = open({ loginType: 'wechat', openId: 'o-1' })
-    page.agree.value = true
-    page.phone.value = '13800138000'
-    page.code.value = '1234'
+    fill(page, true, '13800138000', '1234')
     await page.handleBind()
     const [call] = await be.requests('oauth/token')
     expect(call.body).toMatchObject({ grant_type: 'wechat', wxMaUserInfo: '{"openId":"o-1","unionId":""}' })
@@ -114,9 +104,7 @@ describe('一键绑定', () => {
 
   it('a wrong code shows the message and stays', async () => {
     const page = open({ loginType: 'apple', access_token: 'at-1' })
-    page.agree.value = true
-    page.phone.value = '13800138000'
-    page.code.value = '9999'
+    fill(page, true, '13800138000', '9999')
     await page.handleBind()
     expect(toasts).toContain('验证码错误')
     expect(useGlobalState().token).toBe('')
@@ -125,9 +113,7 @@ describe('一键绑定', () => {
 
   it('checks the code before anything is sent', async () => {
     const page = open({ loginType: 'apple', access_token: 'at-1' })
-    page.agree.value = true
-    page.phone.value = '13800138000'
-    page.code.value = '123'
+    fill(page, true, '13800138000', '123')
     await page.handleBind()
     expect(toasts).toEqual(['请输入正确的验证码'])
     expect(await be.requests('oauth/token')).toEqual([])

@@ -1,13 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { oauthToken } from '@/api/auth'
 import { refreshUserInfo, saveTokens } from '@/common/login'
 import { reportDevice } from '@/common/login/device'
-import { checkPhone, checkSmsCode } from '@/common/utils/validate'
 import { switchTab, type Query } from '@/platform/router'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
-import { useSmsCode } from '../components/useSmsCode'
-import { failureMessage, HOME_TAB } from '../loginByPhone/useLoginByPhone'
+import { HOME_TAB, usePhoneCodeForm, type PhoneCodeForm } from '../components/usePhoneCodeForm'
 
 type Text = string | undefined
 
@@ -24,30 +20,19 @@ export function bindGrantBody(q: { loginType: Text; openId: Text; unionId: Text;
   return body
 }
 
-export interface BlindPhone {
-  agree: Ref<boolean>
-  phone: Ref<string>
-  code: Ref<string>
-  seconds: number
-  tips: Ref<string>
-  counting: Ref<boolean>
+export interface BlindPhone extends PhoneCodeForm {
   loginType: Ref<Text>
   init(query: Query): void
-  getCode(): Promise<void>
   handleBind(): Promise<void>
 }
 
 export function useBlindPhone(): BlindPhone {
-  const agree = ref(false)
-  const phone = ref('')
-  const code = ref('')
-  const seconds = 60
   const loginType = ref<Text>()
   const openId = ref<Text>()
   const unionId = ref<Text>()
   const accessToken = ref<Text>()
   const systemAuthorize = useSystemAuthorize()
-  const { countDown, getCode } = useSmsCode({ phone, agree, seconds })
+  const { form, requestTokens } = usePhoneCodeForm({ agreeBeforeCode: true })
 
   const text = (v: unknown): Text => (v === undefined || v === null ? undefined : String(v))
 
@@ -59,33 +44,19 @@ export function useBlindPhone(): BlindPhone {
   }
 
   async function handleBind() {
-    if (!agree.value) return showToast('请阅读并同意协议')
-    if (!checkPhone(phone.value)) return showToast('请输入正确的手机号')
-    if (!checkSmsCode(code.value)) return showToast('请输入正确的验证码')
-    showLoading({ title: '登录中…', mask: true })
-    const body = bindGrantBody(
-      { loginType: loginType.value, openId: openId.value, unionId: unionId.value, access_token: accessToken.value },
-      phone.value,
-      code.value,
+    const tokens = await requestTokens(() =>
+      bindGrantBody(
+        { loginType: loginType.value, openId: openId.value, unionId: unionId.value, access_token: accessToken.value },
+        form.phone.value,
+        form.code.value,
+      ),
     )
-    let tokens: Awaited<ReturnType<typeof oauthToken>>
-    try {
-      tokens = await oauthToken(body)
-    } catch (e) {
-      hideLoading()
-      const message = failureMessage(e)
-      if (message) showToast(message)
-      return
-    }
-    hideLoading()
+    if (!tokens) return
     saveTokens(tokens)
     reportDevice(systemAuthorize.authorizeInfo).catch((e) => console.warn('设备信息上报失败', e))
     refreshUserInfo().catch(() => {})
     await switchTab({ url: HOME_TAB }).catch(() => {})
   }
 
-  return {
-    agree, phone, code, seconds, tips: countDown.tips, counting: countDown.counting, loginType,
-    init, getCode, handleBind,
-  }
+  return { ...form, loginType, init, handleBind }
 }

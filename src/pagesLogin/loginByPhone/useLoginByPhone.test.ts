@@ -7,16 +7,10 @@ import { usePromotionStore } from '@/store/promotion'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
 import { fakePhone, type FakePhone } from '@/common/login/deviceFake.testing'
-import { pageStack, type PageStack } from '../loginTest.testing'
+import { fill, pageStack, toasts, type PageStack } from '../loginTest.testing'
 import { useLoginByPhone } from './useLoginByPhone'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', () => ({
-  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  showModal: async () => 'confirm',
-}))
+vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
 
 let be: Standin
 let stack: PageStack
@@ -52,12 +46,6 @@ afterEach(async () => {
 function open(query: Record<string, string> = {}) {
   const page = stack.scope.run(() => useLoginByPhone())!
   return { page, ready: page.init(query) }
-}
-
-function fill(page: ReturnType<typeof useLoginByPhone>, agree: boolean, phone: string, code: string) {
-  page.agree.value = agree
-  page.phone.value = phone
-  page.code.value = code
 }
 
 const tokenCalls = () => be.requests('oauth/token')
