@@ -1,20 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { ask as askStandin, type Standin } from '../testing'
 import { PAYLOAD_GLOBAL } from './agreements'
 
-let s: Awaited<ReturnType<typeof createStandin>>
+let s: Standin
 beforeAll(async () => {
   s = await createStandin({ timers: false })
 })
 afterAll(() => s.app.close())
 
-const ask = async (name: string) => {
-  const r = await s.app.inject({
-    method: 'POST', url: '/dev/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail',
-    headers: { 'content-type': 'application/json' }, payload: JSON.stringify(name),
-  })
-  return r.json() as { code: number; data: { agreementName: string; agreementDetail: string } | null }
-}
+const ask = (name: string) => askStandin(s, '/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail', { body: name })
 
 describe('agreements', () => {
   it.each(['user', 'privacy', 'certification', 'payNotice', 'payNotice-ios', 'blindBoxPlayRule', 'recharge', 'pickUpGoods', 'serverStop'])(

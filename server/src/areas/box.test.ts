@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { bagRows, WAREHOUSE } from '../fixtures/backpack'
+import { ask, type Standin } from '../testing'
 import { accessLog } from './user'
 
-type Standin = Awaited<ReturnType<typeof createStandin>>
 let s: Standin
 const MAIN = '13900000001'
 const UNCERTIFIED = '13900000002'
 const BOX = '1790000000000000103' // 990 fen a draw, seat held
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint answers its own shape
-type Reply = { code: number; message: string; data: any }
 
 beforeAll(async () => {
   s = await createStandin({ timers: false })
@@ -17,13 +15,7 @@ beforeAll(async () => {
 afterAll(() => s.app.close())
 beforeEach(() => s.reset())
 
-async function call(mobile: string | undefined, path: string, body?: unknown) {
-  const user = mobile ? s.users.byPhone(mobile)! : undefined
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (user) headers.authorization = 'Bearer ' + s.tokens.issue(user.userId).token
-  const r = await s.app.inject({ method: 'POST', url: '/dev' + path, headers, payload: body === undefined ? '' : JSON.stringify(body) })
-  return { status: r.statusCode, text: r.body, ...(JSON.parse(r.body.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')) as Reply) }
-}
+const call = (mobile: string | undefined, path: string, body?: unknown) => ask(s, path, { body, mobile })
 const box = (path: string, mobile?: string, body?: unknown) => call(mobile, '/app-goods-server/v2/api/box/' + path, body)
 
 describe('box area', () => {

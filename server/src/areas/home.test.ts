@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { ask, type Standin } from '../testing'
 import { noteBoxBought } from '../fixtures/boxes'
 
-type Standin = Awaited<ReturnType<typeof createStandin>>
 let s: Standin
 
 beforeAll(async () => {
@@ -22,12 +22,7 @@ interface Row {
 }
 
 async function boxList(body: Record<string, unknown>): Promise<{ rows: Row[]; total: number }> {
-  const r = await s.app.inject({
-    method: 'POST', url: '/dev/app-goods-server/v2/api/box/boxList',
-    headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body),
-  })
-  // long ids arrive as bare numbers; keep them as text, as the app does
-  return JSON.parse(r.body.replace(/"(\w*Id)":(\d{16,})/g, '"$1":"$2"')).data
+  return (await ask(s, '/app-goods-server/v2/api/box/boxList', { body })).data
 }
 
 describe('home box list', () => {

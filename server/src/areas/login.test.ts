@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { ask, bearer as bearerOf, type Standin } from '../testing'
 
-type Standin = Awaited<ReturnType<typeof createStandin>>
 let s: Standin
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint answers its own shape
-type Reply = { code: number; message: string; data: any }
 
 beforeAll(async () => {
   s = await createStandin({ timers: false, smsCode: '1234' })
@@ -14,15 +12,10 @@ beforeEach(() => s.reset())
 
 const basic = () => 'Basic ' + Buffer.from(s.client).toString('base64')
 
-async function inject(method: 'GET' | 'POST', url: string, body?: unknown, authorization?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (authorization) headers.authorization = authorization
-  const r = await s.app.inject({ method, url: '/dev' + url, headers, payload: body === undefined ? undefined : JSON.stringify(body) })
-  return JSON.parse(r.body.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')) as Reply
-}
+const inject = (method: 'GET' | 'POST', url: string, body?: unknown, authorization?: string) => ask(s, url, { method, body, authorization })
 
 const token = (body: Record<string, string>) => inject('POST', '/app-auth-server/oauth/token', body, basic())
-const bearer = (mobile: string) => 'Bearer ' + s.tokens.issue(s.users.byPhone(mobile)!.userId).token
+const bearer = (mobile: string) => bearerOf(s, mobile)
 
 describe('sendSmsCode', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { ask, type Standin } from '../testing'
 
-type Standin = Awaited<ReturnType<typeof createStandin>>
 let s: Standin
 const MAIN = '13900000001'
-const RECHARGE = '/dev/app-order-server/v2/api/order/recharge/'
+const RECHARGE = '/app-order-server/v2/api/order/recharge/'
 
 beforeAll(async () => {
   s = await createStandin({ timers: false })
@@ -12,13 +12,7 @@ beforeAll(async () => {
 afterAll(() => s.app.close())
 beforeEach(() => s.reset())
 
-async function call(path: string, body: unknown, mobile: string | undefined = MAIN) {
-  const user = mobile ? s.users.byPhone(mobile)! : undefined
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (user) headers.authorization = 'Bearer ' + s.tokens.issue(user.userId).token
-  const r = await s.app.inject({ method: 'POST', url: RECHARGE + path, headers, payload: JSON.stringify(body) })
-  return r.json() as { code: number; message: string; data: { orderNo: string; payServerFlag: number; data: unknown } & boolean }
-}
+const call = (path: string, body: unknown, mobile: string | undefined = MAIN) => ask(s, RECHARGE + path, { body, mobile })
 const shortfall = (payType = 2) => call('pay', { amountMoney: 990, purchaseType: 2, payType, type: 1, classify: true, payWay: 1 })
 const openPage = (path: string) => s.app.inject({ method: 'GET', url: path })
 const paid = (orderNo: string) => call('tradQueryPayResult', { orderNo, payType: 2, payServerFlag: 2 }, undefined).then((r) => r.data)

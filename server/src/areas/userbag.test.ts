@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { ask, type Standin } from '../testing'
 
-type Standin = Awaited<ReturnType<typeof createStandin>>
 let s: Standin
 const MAIN = '13900000001'
 const NEW = '13900000002'
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint answers its own shape
-type Reply = { code: number; message: string; data: any }
 
 beforeAll(async () => {
   s = await createStandin({ timers: false })
@@ -14,18 +12,7 @@ beforeAll(async () => {
 afterAll(() => s.app.close())
 beforeEach(() => s.reset())
 
-async function call(mobile: string | undefined, path: string, body?: unknown) {
-  const user = mobile ? s.users.byPhone(mobile)! : undefined
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (user) headers.authorization = 'Bearer ' + s.tokens.issue(user.userId).token
-  const r = await s.app.inject({
-    method: 'POST', url: '/dev/app-user-server/v2/api/' + path, headers,
-    payload: body === undefined ? '' : JSON.stringify(body),
-  })
-  // long ids arrive as bare numbers; keep them as text, as the app does
-  const reply = JSON.parse(r.body.replace(/"(\w*Id)":(\d{16,})/g, '"$1":"$2"')) as Reply
-  return { status: r.statusCode, ...reply }
-}
+const call = (mobile: string | undefined, path: string, body?: unknown) => ask(s, '/app-user-server/v2/api/' + path, { body, mobile })
 
 describe('real-name check', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type WebSocket from 'ws'
 import { createStandin } from '../app'
+import type { Standin } from '../testing'
 import { LEVEL_SPEND, addSpend, gradeUpInfo, levelForSpend } from './vip'
 
-type Standin = Awaited<ReturnType<typeof createStandin>>
 let s: Standin
 const VIP3 = () => s.users.byPhone('13900000001')!
 const VIP0 = () => s.users.byPhone('13900000002')!
