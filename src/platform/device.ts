@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
+import { swappable } from './swappable'
 
 export const APP_NAME = '岚鹃鹃'
 export const APP_VERSION = '1.3.20'
@@ -99,22 +100,18 @@ const capacitorDevice: DeviceAdapter = {
   },
 }
 
-let adapter: DeviceAdapter = capacitorDevice
+const adapter = swappable<DeviceAdapter>(capacitorDevice)
 
 /** Replaces the device access (tests); returns a function that puts the previous one back. */
 export function setDeviceAdapter(next: DeviceAdapter): () => void {
-  const prev = adapter
-  adapter = next
-  return () => {
-    adapter = prev
-  }
+  return adapter.replace(next)
 }
 
-export const getSystemInfo = (): Promise<SystemInfo> => adapter.systemInfo()
-export const getDeviceIdentifiers = (): Promise<DeviceIdentifiers> => adapter.identifiers()
-export const getOaid = (): Promise<string> => adapter.oaid()
+export const getSystemInfo = (): Promise<SystemInfo> => adapter.current.systemInfo()
+export const getDeviceIdentifiers = (): Promise<DeviceIdentifiers> => adapter.current.identifiers()
+export const getOaid = (): Promise<string> => adapter.current.oaid()
 /** The id of this installation (stable across launches). */
-export const getDeviceId = (): Promise<string> => adapter.systemInfo().then((i) => i.deviceId)
+export const getDeviceId = (): Promise<string> => adapter.current.systemInfo().then((i) => i.deviceId)
 
 export type OsName = 'ios' | 'android'
 

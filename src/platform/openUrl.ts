@@ -1,3 +1,5 @@
+import { swappable } from './swappable'
+
 export interface UrlOpener {
   open(url: string): void
 }
@@ -18,20 +20,16 @@ const browserOpener: UrlOpener = {
   },
 }
 
-let current: UrlOpener = browserOpener
+const opener = swappable<UrlOpener>(browserOpener)
 
 /** Hands a URL to the system, which opens it in the app that serves its scheme. */
 export function openUrl(url: string) {
-  current.open(url)
+  opener.current.open(url)
 }
 
 /** Puts another opener in place (a native shell, a test); gives back a function that restores the previous one. */
-export function setUrlOpener(opener: UrlOpener): () => void {
-  const previous = current
-  current = opener
-  return () => {
-    current = previous
-  }
+export function setUrlOpener(next: UrlOpener): () => void {
+  return opener.replace(next)
 }
 
 export interface UrlOpenerFake extends UrlOpener {

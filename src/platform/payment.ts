@@ -1,3 +1,5 @@
+import { swappable } from './swappable'
+
 /** What the phone's payment service is given: the app of the provider and its order parameters. */
 export interface PaymentRequest {
   provider: 'wxpay' | 'alipay'
@@ -21,19 +23,15 @@ const browserPayment: PaymentService = {
     Promise.reject({ code: 'unsupported', errMsg: 'requestPayment:fail 当前设备不支持应用支付' } satisfies PaymentFailure),
 }
 
-let current: PaymentService = browserPayment
+const service = swappable<PaymentService>(browserPayment)
 
 export const payment: PaymentService = {
-  requestPayment: (req) => current.requestPayment(req),
+  requestPayment: (req) => service.current.requestPayment(req),
 }
 
 /** Puts another payment service in place (a native shell, a test); gives back a function that restores the previous one. */
-export function setPaymentService(service: PaymentService): () => void {
-  const previous = current
-  current = service
-  return () => {
-    current = previous
-  }
+export function setPaymentService(next: PaymentService): () => void {
+  return service.replace(next)
 }
 
 export interface PaymentFake extends PaymentService {

@@ -1,3 +1,5 @@
+import { swappable } from './swappable'
+
 /** The usage-statistics reporter of the phone platform (custom events). */
 export interface StatisticsAdapter {
   report(event: string, data: unknown): void
@@ -10,17 +12,13 @@ const consoleReporter: StatisticsAdapter = {
   },
 }
 
-let adapter: StatisticsAdapter = consoleReporter
+const adapter = swappable<StatisticsAdapter>(consoleReporter)
 
 /** Replaces the reporter (tests, a native shell); returns a function that puts the previous one back. */
 export function setStatisticsAdapter(next: StatisticsAdapter): () => void {
-  const prev = adapter
-  adapter = next
-  return () => {
-    adapter = prev
-  }
+  return adapter.replace(next)
 }
 
 export function reportEvent(event: string, data: unknown) {
-  adapter.report(event, data)
+  adapter.current.report(event, data)
 }
