@@ -5,11 +5,12 @@
 // Prints both figures and the longest main-thread task (the browser reports tasks over 50 ms) seen
 // in each; at first render that is mostly the shell's entry script. `--no-build` reuses dist/.
 // Goals: eighth card <= 1800 ms; 1,000 frames applied <= 1000 ms with no task over 50 ms.
-import { spawnSync, execSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from '../chromium.mjs'
 import { standinBuildEnv, standinClient } from '../env.mjs'
 
 const RUNS = 5
@@ -29,17 +30,6 @@ const standin = await createStandin({ client: standinClient, distDir: resolve('d
 await standin.app.listen({ port: 0, host: '127.0.0.1' })
 const base = `http://127.0.0.1:${standin.app.server.address().port}`
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] })
 const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
