@@ -66,6 +66,13 @@ describe('collectDeviceInfo', () => {
     expect(r).not.toHaveProperty('oaid')
   })
 
+  it('older Android whose refusal carries only the UUID, as a browser answers, records neither id', async () => {
+    use({ osName: 'android', osVersion: '8.1.0', identifiers: { fail: { errMsg: 'not supported', uuid: 'u-1' } } })
+    const r = await collectDeviceInfo(true)
+    expect(r).not.toHaveProperty('imsi')
+    expect(r).not.toHaveProperty('imei')
+  })
+
   it('older Android without consent reads no identifiers', async () => {
     const phone = use({ osName: 'android', osVersion: '8.1.0', identifiers: oldPhoneIds })
     const r = await collectDeviceInfo(false)

@@ -109,7 +109,8 @@ export async function collectDeviceInfo(withIdentifiers = true): Promise<DeviceI
         record.oaid = await getOaid()
       } else if (withIdentifiers) {
         const ids = await readDeviceIdentifiers()
-        record.imsi = (ids.imsi ?? []).join(',')
+        // a platform without an IMSI list (the browser) leaves `imsi` out rather than empty
+        if (Array.isArray(ids.imsi)) record.imsi = ids.imsi.join(',')
         try {
           record.imei = dedupeImei(ids.imei)
         } catch {
