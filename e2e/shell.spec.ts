@@ -29,3 +29,31 @@ test.describe('app shell', () => {
     expect(res.after).toEqual(res.before)
   })
 })
+
+test.describe('browser history', () => {
+  const pages = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { __router: { getCurrentPages(): { route: string }[] } }).__router.getCurrentPages().map((p) => p.route))
+
+  test('a deep link opens that page alone, and the back button then lands on the home tab', async ({ page, standin }) => {
+    void standin
+    await page.goto('/#/pagesHome/agreement/agreement?id=user')
+    await expect.poll(() => topRoute(page)).toBe('pagesHome/agreement/agreement')
+    expect(await pages(page)).toEqual(['pagesHome/agreement/agreement'])
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    expect(await pages(page)).toEqual(['pages/home/home'])
+  })
+
+  test('the back button pops the page stack and the hash follows the top page', async ({ page, standin }) => {
+    void standin
+    await page.goto('/')
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await page.evaluate(() => (window as unknown as { __router: { navigateTo(o: { url: string }): Promise<unknown> } }).__router.navigateTo({ url: '/pagesHome/agreement/agreement?id=privacy' }))
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pagesHome/agreement/agreement?id=privacy')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    expect(await pages(page)).toEqual(['pages/home/home'])
+    // the home page below was kept, not built again
+    await expect(page.locator('.page-host')).toHaveCount(1)
+  })
+})
