@@ -34,6 +34,30 @@ test.describe('backpack tab', () => {
     expect(bodies.at(-1)).toBe(12)
   })
 
+  test('while the other list is on its way the shown rows keep their own buttons', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    await page.goto('/#/pages/warehouse/warehouse')
+    await page.getByText('保险柜', { exact: true }).click()
+    const rows = page.locator('.goods-row')
+    await expect(rows).toHaveCount(2)
+
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/userbag/queryUserBag', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByText('仓库', { exact: true }).click()
+    await expect(page.locator('.warehouse__tab--active')).toHaveText('仓库')
+    // locked goods still waiting to be replaced offer no pick-up
+    const locked = rows.filter({ hasText: '典藏版金鹃手办' })
+    await expect(locked.getByRole('button', { name: '解锁' })).toBeVisible()
+    await expect(locked.getByRole('button', { name: '提货' })).toHaveCount(0)
+    release()
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first().getByRole('button', { name: '提货' })).toBeVisible()
+  })
+
   test('takes card-password goods through the card popup and shows the new count on return', async ({ page, standin }) => {
     await storeSession(page, standin)
     const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))

@@ -10,8 +10,9 @@ import { useGlobalState } from '@/store/globalState'
 import { usePopup } from '@/store/popup'
 import { daysLeft, isCardPassword, type ListKind } from './rows'
 
-export type BoxRow = Omit<UserBoxItem, 'expirationTime'> & { key: string; days: number }
-export type GoodsRow = UserBagItem & { key: string }
+/** `list`: the list a row was asked for, which decides how it is drawn until the next answer replaces it. */
+export type BoxRow = Omit<UserBoxItem, 'expirationTime'> & { key: string; days: number; list: 2 }
+export type GoodsRow = UserBagItem & { key: string; list: 0 | 1 }
 export type WarehouseRow = GoodsRow | BoxRow
 
 export const GIVE_BLOCKED = '您当前无法使用此功能，请联系客服处理'
@@ -55,11 +56,11 @@ export function useWarehouse(): UseWarehouse {
       const r = await queryUserBox({ page, length })
       return {
         total: r?.total,
-        rows: (r?.rows ?? []).map(({ expirationTime, ...b }): BoxRow => ({ ...b, key: String(b.id), days: daysLeft(expirationTime) })),
+        rows: (r?.rows ?? []).map(({ expirationTime, ...b }): BoxRow => ({ ...b, key: String(b.id), days: daysLeft(expirationTime), list: 2 })),
       }
     }
     const r = await queryUserBag({ page, length, status: asked === 1 ? UserBagStatus.safe : UserBagStatus.warehouse })
-    return { total: r?.total, rows: (r?.rows ?? []).map((g): GoodsRow => ({ ...g, key: String(g.goodsBaseId) })) }
+    return { total: r?.total, rows: (r?.rows ?? []).map((g): GoodsRow => ({ ...g, key: String(g.goodsBaseId), list: asked })) }
   })
 
   let shown = false
