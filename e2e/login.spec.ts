@@ -81,3 +81,25 @@ test.describe('phone sign-in', () => {
     expect(await standin.requests('/oauth/token')).toEqual([])
   })
 })
+
+test.describe('bind phone', () => {
+  test('a refused code request keeps the server message on screen', async ({ page, standin }) => {
+    await page.goto('/')
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await page.evaluate(() => {
+      const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
+      void r.navigateTo({ url: '/pagesLogin/blindPhone/blindPhone?loginType=wechat&openId=o-1' }).catch(() => {})
+    })
+    await expect.poll(() => topRoute(page)).toBe('pagesLogin/blindPhone/blindPhone')
+    await standin.control('reply', { path: '/dev/app-user-server/v2/api/sms/sendSmsCode', code: 1005, message: '发送过于频繁' })
+    await page.locator('.login-agree .my-radio').click()
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    const toast = page.locator('.van-toast', { hasText: '发送过于频繁' })
+    await expect(toast).toBeVisible()
+    // still there once the spinner has gone
+    await page.waitForTimeout(600)
+    await expect(toast).toBeVisible()
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  })
+})

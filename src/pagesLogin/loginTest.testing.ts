@@ -49,10 +49,17 @@ export function fill(page: PhoneCodeForm, agree: boolean, phone: string, code = 
 /** Texts toasted so far; each test empties it. */
 export const toasts: string[] = []
 
+/** Toasts and spinner changes in order ("toast:…", "loading", "hide"); each test empties it. */
+export const screenLog: string[] = []
+
 /** Stands in for "@/platform/ui": `vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)`. */
 export const ui = {
-  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
-  showLoading: () => {},
-  hideLoading: () => {},
+  showToast: (t: string | { title: string }) => {
+    const text = typeof t === 'string' ? t : t.title
+    screenLog.push(`toast:${text}`)
+    return toasts.push(text)
+  },
+  showLoading: () => void screenLog.push('loading'),
+  hideLoading: () => void screenLog.push('hide'),
   showModal: async () => 'confirm',
 }

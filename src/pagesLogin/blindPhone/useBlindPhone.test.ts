@@ -4,7 +4,7 @@ import { setStatisticsAdapter } from '@/platform/statistics'
 import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
-import { fill, pageStack, toasts, type PageStack } from '../loginTest.testing'
+import { fill, pageStack, screenLog, toasts, type PageStack } from '../loginTest.testing'
 import { bindGrantBody, useBlindPhone } from './useBlindPhone'
 
 vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
@@ -26,6 +26,7 @@ afterAll(async () => {
 beforeEach(async () => {
   be.standin.reset()
   toasts.length = 0
+  screenLog.length = 0
   events.length = 0
   stack = pageStack()
   await reLaunch({ url: '/pagesLogin/blindPhone/blindPhone' })
@@ -76,12 +77,14 @@ describe('bind-phone code button', () => {
     expect(await be.requests('sendSmsCode')).toEqual([])
   })
 
-  it('a refused number is told once, by the HTTP layer', async () => {
+  it('a refused number leaves its message on screen after the spinner closes', async () => {
     await be.force('/app-user-server/v2/api/sms/sendSmsCode', { code: 1005, message: '发送过于频繁' })
     const page = open({ loginType: 'wechat', openId: 'o-1' })
     fill(page, true, '13800138000')
     await page.getCode()
-    expect(toasts).toEqual(['发送过于频繁'])
+    // closing the spinner closes any toast shown under it, so the message must come after
+    expect(screenLog.slice(screenLog.lastIndexOf('hide'))).toEqual(['hide', 'toast:发送过于频繁'])
+    expect(page.counting.value).toBe(false)
   })
 })
 

@@ -27,8 +27,6 @@ export interface PhoneCodeForm {
 export interface PhoneCodeFormOptions {
   /** The consent tick must be set before a code is sent. */
   agreeBeforeCode?: boolean
-  /** Toast a refused code's message here as well (the HTTP layer shows it too). */
-  toastFailure?: boolean
 }
 
 export interface PhoneCodeSignIn {
@@ -40,7 +38,7 @@ export interface PhoneCodeSignIn {
   requestTokens(grant: () => Record<string, unknown>): Promise<TokenInfo | undefined>
 }
 
-export function usePhoneCodeForm({ agreeBeforeCode = false, toastFailure = false }: PhoneCodeFormOptions = {}): PhoneCodeSignIn {
+export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptions = {}): PhoneCodeSignIn {
   const agree = ref(false)
   const phone = ref('')
   const code = ref('')
@@ -55,9 +53,10 @@ export function usePhoneCodeForm({ agreeBeforeCode = false, toastFailure = false
     try {
       await sendSmsCode({ templateCode: 1, type: 1, phone: phone.value })
     } catch (e) {
+      // closing the spinner also closes the HTTP layer's toast of the refusal, so say it again
       hideLoading()
       const message = failureMessage(e)
-      if (toastFailure && message) showToast(message)
+      if (message) showToast(message)
       return
     }
     hideLoading()

@@ -24,7 +24,7 @@ export function useLoginByPhone(): LoginByPhone {
   const systemAuthorizationShow = ref(false)
   const systemAuthorize = useSystemAuthorize()
   const promotion = usePromotionStore()
-  const { form, requestTokens } = usePhoneCodeForm({ toastFailure: true })
+  const { form, requestTokens } = usePhoneCodeForm()
 
   async function collect(withIdentifiers: boolean) {
     systemAuthorize.setIsAuthorizeInfo(await collectDeviceInfo(withIdentifiers))
