@@ -67,6 +67,8 @@ describe('my-rule-popup', () => {
   it.each([
     ['a refused call', failure],
     ['an HTTP error', () => ({ status: 500, body: 'oops' })],
+    ['an answer without text', agreement('')],
+    ['an answer without data', () => ({ status: 200, body: { code: 1000, message: 'success', data: null } })],
   ])('retries at the next opening after %s', async (_name, first) => {
     replies = [first, agreement('<p>场主规则</p>')]
     const w = mount(MyRulePopup, { props: { name: 'blindBoxOwner', modelValue: true } })
