@@ -93,6 +93,26 @@ test.describe('backpack tab', () => {
     await expect(card).toContainText('数量 *1')
   })
 
+  test('the card popup keeps its goods while it closes and starts from one card for other goods', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
+    await page.goto('/#/pages/warehouse/warehouse')
+    await checked
+    const rows = page.locator('.goods-row')
+    const popup = page.locator('.jd-card__panel').first()
+    await rows.filter({ hasText: '京东E卡 100元' }).getByRole('button', { name: '提货' }).click()
+    await popup.getByRole('button', { name: 'ALL' }).click()
+    await expect(popup.locator('[data-test="count"]')).toHaveText('2')
+    await popup.getByRole('button', { name: '取消' }).click()
+    await expect(popup).toBeHidden()
+    await expect(popup).toContainText('京东E卡 100元')
+    await expect(popup).toContainText('可提数量*2')
+
+    await rows.filter({ hasText: '京东E卡 50元' }).getByRole('button', { name: '提货' }).click()
+    await expect(popup).toContainText('可提数量*1')
+    await expect(popup.locator('[data-test="count"]')).toHaveText('1')
+  })
+
   test('an account without the give right is told so after the real-name gate', async ({ page, standin }) => {
     await standin.control('reply', { path: '/dev/app-user-server/v2/api/user/wechat/checkRealName', data: false, times: 5 })
     await storeSession(page, standin, '13900000002')

@@ -23,7 +23,9 @@ export interface UseWarehouse {
   signedIn: ComputedRef<boolean>
   list: UsePagedListReturn<WarehouseRow>
   certification: Certification
-  /** The card-password row shown in the take popup, or none. */
+  /** The take popup is open. */
+  cardShow: Ref<boolean>
+  /** The card-password row of the take popup; kept after closing so the popup fades out whole. */
   cardRow: Ref<GoodsRow | undefined>
   switchList(kind: 0 | 1): void
   handlerRecord(): void
@@ -46,6 +48,7 @@ export function useWarehouse(): UseWarehouse {
   const kind = ref<ListKind>(0)
   const signedIn = computed(() => !!gs.token)
   const certification = useCertification({ authKey: 'token' })
+  const cardShow = ref(false)
   const cardRow = shallowRef<GoodsRow>()
 
   const list = usePagedList<WarehouseRow>(async (page, length) => {
@@ -82,6 +85,7 @@ export function useWarehouse(): UseWarehouse {
     signedIn,
     list,
     certification,
+    cardShow,
     cardRow,
     switchList(k) {
       kind.value = k
@@ -96,6 +100,7 @@ export function useWarehouse(): UseWarehouse {
       }
       if (isCardPassword(row)) {
         cardRow.value = row
+        cardShow.value = true
         return
       }
       const { goodsBaseId, goodsImage, goodsName, goodsNum, marketPrice } = row
