@@ -122,6 +122,11 @@ test.describe('backpack tab', () => {
     await page.locator('.goods-row').first().getByRole('button', { name: '赠送' }).click()
     await expect(page.getByText('您当前无法使用此功能，请联系客服处理')).toBeVisible()
     expect(await topRoute(page)).toBe('pages/warehouse/warehouse')
+
+    // this account's safe is empty: the empty note alone, no end-of-list line under it
+    await page.getByText('保险柜', { exact: true }).click()
+    await expect(page.getByText('背包空空如也')).toBeVisible()
+    await expect(page.locator('.van-list__finished-text')).toHaveCount(0)
   })
 
   test('an unverified user meets the certification popup before pick-up', async ({ page, standin }) => {
