@@ -58,7 +58,7 @@ test.describe('backpack tab', () => {
     await expect(rows.first().getByRole('button', { name: '提货' })).toBeVisible()
   })
 
-  test('takes card-password goods through the card popup and shows the new count on return', async ({ page, standin }) => {
+  test('takes card-password goods through the card popup; counts are current at once and on return', async ({ page, standin }) => {
     await storeSession(page, standin)
     const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
     await page.goto('/#/pages/warehouse/warehouse')
@@ -85,11 +85,23 @@ test.describe('backpack tab', () => {
     expect(take).toHaveLength(1)
     expect(take[0].body).toMatchObject({ productNum: 1 })
     await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await expect(card).toContainText('数量 *1')
 
-    // leave the tab and come back: the list is asked again
+    // a count changed elsewhere (one figure decomposed): leave the tab and come back
+    const figure = page.locator('.goods-row').filter({ hasText: '限定款星河鹃手办' })
+    await expect(figure).toContainText('数量 *3')
     await tapTab(page, '我的')
     await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
+    await page.evaluate(async () => {
+      const gs = JSON.parse(localStorage.getItem('GlobalState') ?? '{}')
+      await fetch('/dev/app-user-server/v2/api/userbag/productExchange', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: gs.tokenHead + gs.token },
+        body: '[{"goodsBaseId":"1876543210987655001","count":1}]',
+      })
+    })
     await tapTab(page, '背包')
+    await expect(figure).toContainText('数量 *2')
     await expect(card).toContainText('数量 *1')
   })
 
