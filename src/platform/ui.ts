@@ -2,6 +2,8 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
+let loading = false
+
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'fail'
@@ -13,6 +15,8 @@ export function showToast(opts: string | ToastOptions) {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title) return
   const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
+  // a message takes the spinner's place, so the spinner's hideLoading must not close the message
+  loading = false
   vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' })
 }
 
@@ -42,7 +46,6 @@ export async function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> 
   }
 }
 
-let loading = false
 
 /** A blocking spinner with a text; one at a time. */
 export function showLoading(opts: string | { title?: string; mask?: boolean } = {}) {
