@@ -47,4 +47,26 @@ test.describe('bars', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     await expect(page.locator('.my-tabbar__item--active .my-tabbar__text').first()).toHaveText('首页')
   })
+
+  test('a rule sheet opened from the home notice covers the tab bar', async ({ page, standin }) => {
+    test.skip(!existsSync('src/pages/home/home.vue'), 'the home tab is not built yet')
+    void standin
+    await page.goto('/')
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await page.locator('.my-delivery-notice').tap()
+    await expect(page.locator('.my-rule-popup__scroll')).toContainText('发货')
+    // the popup and its overlay fade in over 300 ms
+    await page.waitForTimeout(400)
+    const tab = await page.locator('.my-tabbar__item').first().boundingBox()
+    expect(tab).toBeTruthy()
+    const hit = await page.evaluate(
+      ([x, y]) => {
+        const el = document.elementFromPoint(x, y)
+        return { overlay: !!el?.closest('.van-overlay'), tabbar: !!el?.closest('.my-tabbar') }
+      },
+      [tab!.x + tab!.width / 2, tab!.y + tab!.height / 2] as const,
+    )
+    expect(hit).toEqual({ overlay: true, tabbar: false })
+    await page.screenshot({ path: test.info().outputPath('home-rule-sheet.png') })
+  })
 })

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpInstance, setupHttp } from '@/common/http'
 import MyRulePopup from './my-rule-popup.vue'
@@ -98,5 +99,28 @@ describe('my-rule-popup', () => {
     await flushPromises()
     await w.find(selector).trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([[false]])
+  })
+
+  it('sits on the page layer, above whatever the part that holds it stacks', async () => {
+    replies = [agreement('<p>x</p>')]
+    // a header with its own z-index holds the sheet; the page's tab bar stacks above that header
+    const Page = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'page-host' }, [
+          h('header', { class: 'header', style: 'position: relative; z-index: 20' }, [
+            h(MyRulePopup, { name: 'pickUpGoods', modelValue: true }),
+          ]),
+          h('nav', { class: 'tabbar', style: 'position: relative; z-index: 100' }),
+        ]),
+    })
+    const w = mount(Page, { attachTo: document.body })
+    await flushPromises()
+    const header = w.find('.header').element
+    for (const part of ['.my-rule-popup__sheet', '.van-overlay']) {
+      const el = document.querySelector(part)!
+      expect(el.closest('.page-host'), part).toBe(w.element)
+      expect(header.contains(el), part).toBe(false)
+    }
+    w.unmount()
   })
 })
