@@ -105,7 +105,7 @@ test.describe('backpack tab', () => {
     await expect(card).toContainText('数量 *1')
   })
 
-  test('the card popup keeps its goods while it closes and starts from one card for other goods', async ({ page, standin }) => {
+  test('the card popup: a refused take keeps it open; it closes with its goods; other goods start from one card', async ({ page, standin }) => {
     await storeSession(page, standin)
     const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
     await page.goto('/#/pages/warehouse/warehouse')
@@ -115,6 +115,17 @@ test.describe('backpack tab', () => {
     await rows.filter({ hasText: '京东E卡 100元' }).getByRole('button', { name: '提货' }).click()
     await popup.getByRole('button', { name: 'ALL' }).click()
     await expect(popup.locator('[data-test="count"]')).toHaveText('2')
+
+    // a refused take: the server's message, the popup stays with its count
+    await standin.control('reply', { path: '/dev/app-user-server/v2/api/taskorder/card/take', code: 1001, message: '卡密库存不足' })
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('卡密库存不足')).toBeVisible()
+    await expect(popup).toBeVisible()
+    await expect(popup.locator('[data-test="count"]')).toHaveText('2')
+    await expect(page.getByText('张卡密提取成功')).toBeHidden()
+    // past the buttons' shared tap window
+    await expect(page.getByText('卡密库存不足')).toBeHidden()
+
     await popup.getByRole('button', { name: '取消' }).click()
     await expect(popup).toBeHidden()
     await expect(popup).toContainText('京东E卡 100元')
