@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { SOCKET_KEY } from '@/common/socket'
 import { fakeClient } from '@/common/socket/testing'
-import { configureRouter, getCurrentPages, reLaunch, resetRouter, settled } from '@/platform/router/core'
+import { configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
 import { RouterView } from '@/platform/router'
 import MyVipNotice from './my-vip-notice.vue'
 import { useVipNotice, type VipNoticeExpose } from './useVipNotice'
@@ -185,6 +185,23 @@ describe('on the page stack', () => {
     void (own.vm as unknown as VipNoticeExpose).checkNeedshow()
     await nextTick()
     expect(own.emitted('update:modelValue')).toEqual([[true]])
+  })
+
+  it('a page with its own notice that lies covered leaves the level-up to the app-wide one', async () => {
+    const w = mountApp()
+    await reLaunch({ url: '/p/box' })
+    await navigateTo({ url: '/p/plain' })
+    await settled()
+    await flushPromises()
+    await pushGradeUp()
+    expect(appNotice(w).emitted('update:modelValue')).toEqual([[true]])
+    const own = w.findAllComponents(MyVipNotice).find((c) => c.props('autoShow') === false)!
+    // back on the box page after its reveal: nothing is held, nothing opens a second time
+    let done = false
+    void (own.vm as unknown as VipNoticeExpose).checkNeedshow().then(() => (done = true))
+    await flushPromises()
+    expect(done).toBe(true)
+    expect(own.emitted('update:modelValue')).toBeUndefined()
   })
 
   it('"查看更多权益" opens the VIP centre and closes the popup', async () => {
