@@ -14,6 +14,41 @@ test.describe('mine tab', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('100001')
   })
 
+  for (const [mobile, nickname, badges] of [['13900000001', '鹃鹃玩家', 1], ['13900000002', '新来的小鹃', 0]] as const) {
+    test(`the VIP badge shows only with a level (${nickname})`, async ({ page, standin }) => {
+      await storeSession(page, standin, mobile)
+      await page.goto('/#/pages/mine/mine')
+      await expect(page.getByText(nickname)).toBeVisible()
+      await expect(page.locator('.mine__head .my-vip')).toHaveCount(badges)
+    })
+  }
+
+  test('every control opens its page', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    await page.goto('/#/pages/mine/mine')
+    await expect(page.getByText('鹃鹃玩家')).toBeVisible()
+    await page.evaluate(() => {
+      const w = window as unknown as { __navs: string[]; __router: { addInterceptor(n: string, i: { invoke(a: { url?: string }): void }): void } }
+      w.__navs = []
+      // the target pages are not built yet: each navigation fails and the tab stays
+      w.__router.addInterceptor('navigateTo', { invoke: (a) => void w.__navs.push(a.url ?? '') })
+    })
+    const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '会员中心', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
+    for (const text of controls) await page.getByText(text, { exact: true }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs)).toEqual([
+      '/pagesMine/userInfo/userInfo',
+      '/pagesMine/coinRecord/coinRecord',
+      '/pagesMine/recharge/recharge',
+      '/pagesMine/vip/vip',
+      '/pagesOrder/order/order',
+      '/pagesMine/cardCoupon/cardCoupon',
+      '/pagesMine/exchangeCode/exchangeCode',
+      '/pagesMine/help/help',
+      '/pagesMine/setting/setting',
+    ])
+    expect(await topRoute(page)).toBe('pages/mine/mine')
+  })
+
   test('the balance follows a change made elsewhere after the next show', async ({ page, standin }) => {
     await storeSession(page, standin)
     await page.goto('/#/pages/mine/mine')
@@ -37,6 +72,8 @@ test.describe('mine tab', () => {
     await page.goto('/#/pages/mine/mine')
     await expect(page.getByText('登录/注册')).toBeVisible()
     await expect(page.locator('[data-test="coins"]')).toHaveText('0')
+    await expect(page.locator('.mine__head .my-avatar__picture')).toHaveAttribute('src', /\/default-user-avatar\.png/)
+    await expect(page.locator('.mine__head .my-avatar__frame')).toHaveCount(0)
     await page.getByText('登录/注册').click()
     await expect.poll(() => topRoute(page)).toBe('pagesLogin/loginByPhone/loginByPhone')
     await page.waitForTimeout(300)

@@ -1,6 +1,17 @@
+import type { Page } from '@playwright/test'
 import { test, expect, storeSession, tapTab, topRoute } from './fixtures'
 
 const BAG = '/app-user-server/v2/api/userbag/queryUserBag'
+
+/** Records the address of every forward navigation; the target pages are not built yet, so each one fails and the tab stays. */
+async function recordNavigations(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __navs: string[]; __router: { addInterceptor(n: string, i: { invoke(a: { url?: string }): void }): void } }
+    w.__navs = []
+    w.__router.addInterceptor('navigateTo', { invoke: (a) => void w.__navs.push(a.url ?? '') })
+  })
+  return () => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs)
+}
 
 test.describe('backpack tab', () => {
   test('a guest sees the sign-in prompt and nothing is asked', async ({ page, standin }) => {
@@ -136,6 +147,55 @@ test.describe('backpack tab', () => {
     await expect(popup.locator('[data-test="count"]')).toHaveText('1')
   })
 
+  test('every control opens its page', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
+    await page.goto('/#/pages/warehouse/warehouse')
+    await checked
+    const navs = await recordNavigations(page)
+    const give = '/pagesWarehouse/giveAndExchange/giveAndExchange'
+    const figure = page.locator('.goods-row').filter({ hasText: '限定款星河鹃手办' })
+
+    await page.getByText('我的记录').click()
+    await figure.getByRole('button', { name: '提货' }).click()
+    await figure.getByRole('button', { name: '赠送' }).click()
+    await figure.getByRole('button', { name: '分解' }).click()
+    await figure.getByRole('button', { name: '上锁' }).click()
+    await page.getByText('保险柜', { exact: true }).click()
+    await page.locator('.goods-row').first().getByRole('button', { name: '解锁' }).click()
+    await expect.poll(navs).toHaveLength(6)
+    const [record, pickUp, ...rest] = await navs()
+    expect(record).toBe('/pagesOrder/record/record')
+    expect(rest).toEqual([`${give}?type=give`, `${give}?type=exchange`, `${give}?type=lock&isLock=1`, `${give}?type=lock&isLock=0`])
+    // only the pick-up carries the row
+    const [path, info] = pickUp.split('?goodsInfo=')
+    expect(path).toBe('/pagesWarehouse/pickUpGoods/pickUpGoods')
+    const goods = JSON.parse(decodeURIComponent(info))
+    expect(Object.keys(goods).sort()).toEqual(['goodsBaseId', 'goodsImage', 'goodsName', 'goodsNum', 'marketPrice'])
+    expect(goods).toMatchObject({ goodsBaseId: '1876543210987655001', goodsName: '限定款星河鹃手办', goodsNum: 3, marketPrice: 39900 })
+    expect(goods.goodsImage).toMatch(/\/oss\/bag\/figure\.png$/)
+    expect(await topRoute(page)).toBe('pages/warehouse/warehouse')
+  })
+
+  test('the card success popup opens the pick-up order of the take', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
+    await page.goto('/#/pages/warehouse/warehouse')
+    await checked
+    const navs = await recordNavigations(page)
+    await page.locator('.goods-row').filter({ hasText: '京东E卡 50元' }).getByRole('button', { name: '提货' }).click()
+    await page.locator('.jd-card__panel').first().getByRole('button', { name: '确定' }).click()
+    const view = page.getByRole('button', { name: '查看卡密' })
+    await expect(view).toBeVisible()
+    // the popup's buttons share one tap window with "确定"
+    await expect(async () => {
+      if (await view.isVisible()) await view.click()
+      expect(await navs()).toHaveLength(1)
+    }).toPass()
+    expect(await navs()).toEqual(['/pagesOrder/orderRecord/orderRecord?type=pickUpGoods&productType=2&orderNo=TK20261228000001'])
+    await expect(view).toBeHidden()
+  })
+
   test('an account without the give right is told so after the real-name gate', async ({ page, standin }) => {
     await standin.control('reply', { path: '/dev/app-user-server/v2/api/user/wechat/checkRealName', data: false, times: 5 })
     await storeSession(page, standin, '13900000002')
@@ -179,8 +239,12 @@ test.describe('backpack tab', () => {
     await expect(boxes).toHaveCount(5)
     await expect(boxes.first()).toContainText('有效期：2天')
     await expect(boxes.filter({ hasText: '甜心糖果屋' })).not.toContainText('有效期')
-    // an opened box does nothing when tapped
+    // an opened or expired box does nothing when tapped; an unopened one opens the box page
+    const navs = await recordNavigations(page)
     await boxes.filter({ hasText: '深海秘境' }).getByRole('button').click()
+    await boxes.filter({ hasText: '机甲风暴' }).getByRole('button').click()
+    await boxes.filter({ hasText: '星河无限赏' }).getByRole('button').click()
+    await expect.poll(navs).toEqual(['/pagesHome/blindBox/blindBox?boxId=1&openId=9001'])
     expect(await topRoute(page)).toBe('pages/warehouse/warehouse')
     expect(await standin.requests('userBox/queryUserBox')).toHaveLength(1)
     await expect(page.locator('.warehouse__tab--active')).toHaveCount(0)
