@@ -148,12 +148,15 @@ describe('home load', () => {
     await openHome()
     expect(home.list.state.value).toBe('error')
     expect([callsTo('boxList').length, callsTo('ad/list').length, callsTo('queryMagicTower').length]).toEqual([1, 1, 0])
+    // the tower entry keeps its place until its first answer
+    expect(home.towerPending.value).toBe(true)
 
     offline = false
     changeNetwork(true)
     await flushPromises()
     expect([callsTo('boxList').length, callsTo('ad/list').length, callsTo('queryMagicTower').length, callsTo('getDictValue').length]).toEqual([2, 2, 1, 1])
     expect(home.list.rows.value).toHaveLength(8)
+    expect([home.towerPending.value, home.tower.value?.id]).toEqual([false, '1001'])
 
     changeNetwork(false)
     changeNetwork(true)

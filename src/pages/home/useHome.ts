@@ -41,6 +41,8 @@ export function useHome({ notice, banner }: UseHomeOptions) {
   )
 
   const tower = shallowRef<MagicTowerEntry>()
+  // until the first answer the entry's place is kept, so the cards below do not jump when it comes
+  const towerPending = ref(true)
   let towerTicket = 0
   async function getTower() {
     const mine = ++towerTicket
@@ -49,6 +51,8 @@ export function useHome({ notice, banner }: UseHomeOptions) {
       if (mine === towerTicket) tower.value = t?.id ? t : undefined
     } catch {
       // the shown entry stays; the HTTP layer has said why
+    } finally {
+      if (mine === towerTicket) towerPending.value = false
     }
   }
 
@@ -144,6 +148,7 @@ export function useHome({ notice, banner }: UseHomeOptions) {
     items,
     filter: readonly(filter),
     tower,
+    towerPending: readonly(towerPending),
     music,
     shown: readonly(shown),
     shareCouponId: readonly(shareCouponId),
