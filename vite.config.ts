@@ -30,8 +30,12 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
     vantIconLite(),
-    // the home tab opens first: its chunks load alongside the entry
-    preloadModules(['src/pages/home/home.vue']),
+    // the home tab opens first, and the shell asks the app state, network and device plugins at
+    // once (in a browser their web sides are chunks of their own): all load alongside the entry
+    preloadModules([
+      'src/pages/home/home.vue',
+      ...['app', 'network', 'device'].map((p) => `node_modules/@capacitor/${p}/dist/esm/web.js`),
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
