@@ -57,6 +57,29 @@ describe('createAudioPlayer', () => {
     expect(p.wanted).toBe(false)
   })
 
+  it('fetches the sound a moment after the page has loaded, and plays then if asked before', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const loading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const loaded = vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => [{ loadEventEnd: performance.now() } as unknown as PerformanceEntry])
+    try {
+      const f = fakeElement()
+      f.state.blocked = false
+      const p = createAudioPlayer('a.wav', { element: f.element })
+      const gone = fakeElement()
+      createAudioPlayer('b.wav', { element: gone.element }).destroy()
+      p.play()
+      window.dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(900)
+      expect([f.el.src, f.el.play.mock.calls.length]).toEqual(['', 0])
+      vi.advanceTimersByTime(100)
+      expect([f.el.src, f.el.play.mock.calls.length, gone.el.src]).toEqual(['a.wav', 1, ''])
+    } finally {
+      loading.mockRestore()
+      loaded.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+
   it('a destroyed player lets go of its sound and ignores play', () => {
     const f = fakeElement()
     const p = createAudioPlayer('a.wav', { element: f.element })
