@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
 import { preloadModules } from './build/preload.ts'
+import { precompress } from './build/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -36,6 +37,7 @@ export default defineConfig({
       'src/pages/home/home.vue',
       ...['app', 'network', 'device'].map((p) => `node_modules/@capacitor/${p}/dist/esm/web.js`),
     ]),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -304,6 +304,8 @@ export async function createStandin(opts: StandinOptions = {}) {
       root: dist,
       prefix: '/',
       decorateReply: false,
+      // the build writes brotli and gzip copies beside its text files
+      preCompressed: true,
       setHeaders(res, path) {
         // Hashed build files never change; the page itself is always revalidated.
         if (/[/\\]assets[/\\]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
