@@ -202,6 +202,18 @@ describe('home show and hide', () => {
     expect(music.log.at(-1)).toBe('play')
   })
 
+  it('music whose link comes while the page is hidden stays silent until the page shows', async () => {
+    net.type = 'none'
+    await openHome()
+    await navigateTo({ url: '/pagesHome/blindBox/blindBox' })
+    changeNetwork(true)
+    await flushPromises()
+    const music = sound.players[0]
+    expect(music.log).not.toContain('play')
+    await navigateBack()
+    expect(music.log.at(-1)).toBe('play')
+  })
+
   it('a box tap opens the box page at most once a second and keeps the music playing there', async () => {
     await openHome()
     const music = sound.players[0]

@@ -56,7 +56,7 @@ export function useHome({ notice, banner }: UseHomeOptions) {
     }
   }
 
-  const music = useHomeMusic()
+  const music = useHomeMusic(() => shown.value)
   const reloadBanners = () => banner.value?.getList() ?? Promise.resolve()
 
   const onSocketMessage = createHomeLiveHandler({

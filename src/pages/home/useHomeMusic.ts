@@ -8,7 +8,7 @@ export interface HomeMusic {
   available: Readonly<Ref<boolean>>
   /** The user's choice. */
   on: Readonly<Ref<boolean>>
-  /** Reads the link and starts the player (playing when the choice is on). */
+  /** Reads the link and starts the player (playing when the choice is on and the page shows). */
   load: () => Promise<void>
   /** The switch: flips and stores the choice. */
   toggle: () => void
@@ -20,8 +20,11 @@ export interface HomeMusic {
   destroy: () => void
 }
 
-/** The home page's looping background music; one player per page. */
-export function useHomeMusic(): HomeMusic {
+/**
+ * The home page's looping background music; one player per page. `shown` tells whether the page
+ * is the visible one: a link that arrives while it is hidden leaves the player paused until the next show.
+ */
+export function useHomeMusic(shown: () => boolean = () => true): HomeMusic {
   const gs = useGlobalState()
   const available = ref(false)
   const on = ref(gs.audioPlayStatus)
@@ -38,7 +41,7 @@ export function useHomeMusic(): HomeMusic {
     if (!link || gone || player) return
     player = createAudioPlayer(link, { loop: true })
     available.value = true
-    apply()
+    if (shown()) apply()
   }
 
   function apply() {
