@@ -35,6 +35,22 @@ test.describe('live channel', () => {
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(4500)
   })
 
+  test('a stored session whose token had died gets its channel once the token is refreshed', async ({ page, standin }) => {
+    await storeSession(page, standin)
+    await standin.control('tokens/expire')
+    await page.goto('/')
+    await page.waitForFunction(() => '__api' in window)
+    await page.waitForTimeout(500)
+    expect(await standin.sockets()).toHaveLength(0)
+    // the next call that needs the user meets 401 and refreshes; the refused channel then comes back
+    await page.evaluate(() => (window as unknown as AppWindow).__api.queryUser())
+    await expect.poll(() => standin.sockets(), { timeout: 10_000 }).toHaveLength(1)
+    const fresh = await storedToken(page)
+    expect((await standin.sockets())[0].token).toBe(fresh)
+    const refreshes = (await standin.requests('oauth/token')).filter((r) => (r.body as { grant_type?: string })?.grant_type === 'refresh_token')
+    expect(refreshes).toHaveLength(1)
+  })
+
   test('sign-out closes the channel and nothing reconnects', async ({ page, standin }) => {
     await storeSession(page, standin)
     await page.goto('/')

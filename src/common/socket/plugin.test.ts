@@ -93,6 +93,24 @@ describe('root wiring', () => {
     expect(sockets.map((s) => s.url.split('/').pop())).toEqual(['old', 'new'])
   })
 
+  it('a stored token refused as dead opens the channel again with the refreshed token', async () => {
+    const { state } = await launch({ token: 'dead', userId: USER_ID })
+    sockets[0].drop(4001)
+    vi.advanceTimersByTime(60000)
+    expect(sockets).toHaveLength(1)
+    state.setToken('fresh')
+    await nextTick()
+    expect(sockets.map((s) => s.url.split('/').pop())).toEqual(['dead', 'fresh'])
+  })
+
+  it('a refresh while the channel is open opens nothing more', async () => {
+    const { state } = await launch({ token: 'tok1', userId: USER_ID })
+    sockets[0].open()
+    state.setToken('tok2')
+    await nextTick()
+    expect(sockets).toHaveLength(1)
+  })
+
   it.each([
     ['the server echoes 4001', 4001],
     ['the socket reports an abnormal close', 1006],

@@ -20,7 +20,7 @@ export function sessionPath(session: SocketSession): string | undefined {
  * a cleared one closes it with the sign-out code, so nothing reconnects.
  */
 export function watchSocketUser(socket: SocketClient, session: SocketSession): WatchStopHandle {
-  return watch(
+  const stopUser = watch(
     () => session.userInfo?.userId,
     (userId) => {
       if (!userId) {
@@ -33,6 +33,22 @@ export function watchSocketUser(socket: SocketClient, session: SocketSession): W
     },
     { immediate: true },
   )
+  // A stored token that had died is refused with the sign-out code, which never reconnects; the
+  // token the HTTP layer then refreshes opens the channel, instead of waiting for the next foreground.
+  const stopToken = watch(
+    () => session.token,
+    (token, old) => {
+      if (!token || token === old || socket.isConnect) return
+      const path = sessionPath(session)
+      if (!path) return
+      socket.resetReconnectCount()
+      socket.init(path)
+    },
+  )
+  return () => {
+    stopUser()
+    stopToken()
+  }
 }
 
 /** Back in the foreground with a token and no open channel: a fresh reconnect budget and a reconnect. */
