@@ -105,3 +105,33 @@ export function topPage(page: Page) {
 export async function tapTab(page: Page, label: '首页' | '商城' | '背包' | '我的') {
   await topPage(page).locator('.my-tabbar').getByText(label, { exact: true }).click()
 }
+
+/** Records the address of every forward navigation; pages not built yet fail, so the current page stays. */
+export async function recordNavigations(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __navs: string[]; __router: { addInterceptor(n: string, i: { invoke(a: { url?: string }): void }): void } }
+    w.__navs = []
+    w.__router.addInterceptor('navigateTo', { invoke: (a) => void w.__navs.push(a.url ?? '') })
+  })
+  return () => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs)
+}
+
+/** Routes of the page stack, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __router: { getCurrentPages(): { route: string }[] } }).__router.getCurrentPages().map((p) => p.route))
+}
+
+/** Decomposes backpack goods on the stand-in with the stored session, as another page of the app would. */
+export function decompose(page: Page, goodsBaseId: string, count = 1) {
+  return page.evaluate(
+    async ([id, n]) => {
+      const gs = JSON.parse(localStorage.getItem('GlobalState') ?? '{}')
+      await fetch('/dev/app-user-server/v2/api/userbag/productExchange', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: gs.tokenHead + gs.token },
+        body: `[{"goodsBaseId":"${id}","count":${n}}]`,
+      })
+    },
+    [goodsBaseId, count] as const,
+  )
+}

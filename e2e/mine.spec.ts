@@ -1,4 +1,4 @@
-import { test, expect, storeSession, tapTab, topRoute } from './fixtures'
+import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topRoute } from './fixtures'
 
 test.describe('mine tab', () => {
   test('shows the signed-in user and copies the ID without opening the profile', async ({ page, standin, context }) => {
@@ -27,15 +27,10 @@ test.describe('mine tab', () => {
     await storeSession(page, standin)
     await page.goto('/#/pages/mine/mine')
     await expect(page.getByText('鹃鹃玩家')).toBeVisible()
-    await page.evaluate(() => {
-      const w = window as unknown as { __navs: string[]; __router: { addInterceptor(n: string, i: { invoke(a: { url?: string }): void }): void } }
-      w.__navs = []
-      // the target pages are not built yet: each navigation fails and the tab stays
-      w.__router.addInterceptor('navigateTo', { invoke: (a) => void w.__navs.push(a.url ?? '') })
-    })
+    const navs = await recordNavigations(page)
     const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '会员中心', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
     for (const text of controls) await page.getByText(text, { exact: true }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs)).toEqual([
+    await expect.poll(navs).toEqual([
       '/pagesMine/userInfo/userInfo',
       '/pagesMine/coinRecord/coinRecord',
       '/pagesMine/recharge/recharge',
@@ -56,14 +51,7 @@ test.describe('mine tab', () => {
     await tapTab(page, '背包')
     await expect(page.locator('.goods-row').first()).toBeVisible()
     // decompose one piece on the stand-in: coins go up
-    await page.evaluate(async () => {
-      const gs = JSON.parse(localStorage.getItem('GlobalState') ?? '{}')
-      await fetch('/dev/app-user-server/v2/api/userbag/productExchange', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: gs.tokenHead + gs.token },
-        body: '[{"goodsBaseId":"1876543210987655001","count":1}]',
-      })
-    })
+    await decompose(page, '1876543210987655001')
     await tapTab(page, '我的')
     await expect(page.locator('[data-test="coins"]')).toHaveText(String(12580 + 3590))
   })
@@ -77,7 +65,7 @@ test.describe('mine tab', () => {
     await page.getByText('登录/注册').click()
     await expect.poll(() => topRoute(page)).toBe('pagesLogin/loginByPhone/loginByPhone')
     await page.waitForTimeout(300)
-    const pages = await page.evaluate(() => (window as unknown as { __router: { getCurrentPages(): { route: string }[] } }).__router.getCurrentPages().map((p) => p.route))
+    const pages = await stackRoutes(page)
     expect(pages).toEqual(['pages/mine/mine', 'pagesLogin/loginByPhone/loginByPhone'])
     void standin
   })

@@ -1,4 +1,4 @@
-import { test, expect, topRoute } from './fixtures'
+import { test, expect, stackRoutes, topRoute } from './fixtures'
 
 test.describe('app shell', () => {
   test('opens on the home tab over the dark frame', async ({ page, standin }) => {
@@ -31,8 +31,7 @@ test.describe('app shell', () => {
 })
 
 test.describe('browser history', () => {
-  const pages = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => (window as unknown as { __router: { getCurrentPages(): { route: string }[] } }).__router.getCurrentPages().map((p) => p.route))
+  const pages = stackRoutes
 
   test('a deep link opens that page alone, and the back button then lands on the home tab', async ({ page, standin }) => {
     void standin

@@ -1,17 +1,6 @@
-import type { Page } from '@playwright/test'
-import { test, expect, storeSession, tapTab, topRoute } from './fixtures'
+import { test, expect, decompose, recordNavigations, storeSession, tapTab, topRoute } from './fixtures'
 
 const BAG = '/app-user-server/v2/api/userbag/queryUserBag'
-
-/** Records the address of every forward navigation; the target pages are not built yet, so each one fails and the tab stays. */
-async function recordNavigations(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: string[]; __router: { addInterceptor(n: string, i: { invoke(a: { url?: string }): void }): void } }
-    w.__navs = []
-    w.__router.addInterceptor('navigateTo', { invoke: (a) => void w.__navs.push(a.url ?? '') })
-  })
-  return () => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs)
-}
 
 test.describe('backpack tab', () => {
   test('a guest sees the sign-in prompt and nothing is asked', async ({ page, standin }) => {
@@ -103,14 +92,7 @@ test.describe('backpack tab', () => {
     await expect(figure).toContainText('数量 *3')
     await tapTab(page, '我的')
     await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
-    await page.evaluate(async () => {
-      const gs = JSON.parse(localStorage.getItem('GlobalState') ?? '{}')
-      await fetch('/dev/app-user-server/v2/api/userbag/productExchange', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: gs.tokenHead + gs.token },
-        body: '[{"goodsBaseId":"1876543210987655001","count":1}]',
-      })
-    })
+    await decompose(page, '1876543210987655001')
     await tapTab(page, '背包')
     await expect(figure).toContainText('数量 *2')
     await expect(card).toContainText('数量 *1')
