@@ -16,7 +16,7 @@ export interface RouteRecord {
 
 const custom: RouteMeta = { navigationStyle: 'custom' }
 
-const paths: [string, Partial<RouteMeta>?][] = [
+const paths = [
   ['pages/home/home', { isEntry: true, isQuit: true, isTabBar: true, tabBarIndex: 0 }],
   ['pages/mine/mine', { isQuit: true, isTabBar: true, tabBarIndex: 3 }],
   ['pages/warehouse/warehouse', { isQuit: true, isTabBar: true, tabBarIndex: 2 }],
@@ -98,9 +98,17 @@ const paths: [string, Partial<RouteMeta>?][] = [
   ['pagesPromotion/promoter/promoter'],
   ['pagesPromotion/share/share'],
   ['pagesActivity/activity/index'],
-]
+] as const satisfies readonly (readonly [string, Partial<RouteMeta>?])[]
 
-export const routes: RouteRecord[] = paths.map(([path, meta]) => ({
+export type RoutePath = (typeof paths)[number][0]
+
+declare module '@/platform/router/open' {
+  interface RouteRegistry {
+    path: RoutePath
+  }
+}
+
+export const routes: RouteRecord[] = paths.map(([path, meta]: readonly [string, Partial<RouteMeta>?]) => ({
   path,
   name: path,
   meta: { ...custom, ...meta },

@@ -18,6 +18,7 @@ export {
   type PageInfo,
 } from './core'
 export type { EventChannel } from './channel'
+export { openPage, replacePage, relaunchPage, openTab, goBack, openUrlPage, pageUrl, type PagePath, type PageQuery, type RouteRegistry } from './open'
 export type { Query } from './url'
 export {
   onLoad,
