@@ -1,5 +1,5 @@
 import { http, type ApiResponse } from '@/common/http'
-import { rechargePath, type PayOrderResult, type PayType } from '@/common/utils/payment'
+import { orderServerPath, rechargePath, type PayOrderResult, type PayType } from '@/common/utils/payment'
 
 /** A payment order for a cash shortfall of a box or tower purchase, or for a coin package. */
 export type RechargePayBody =
@@ -33,4 +33,36 @@ export function tradQueryPayResult(body: PayResultQuery, returnData = true): Pro
 /** Closes a payment order that was not paid; the answer is not read. */
 export function closeOrder(orderNo: string): Promise<unknown> {
   return http.post(rechargePath + 'closeOrder', orderNo, { custom: { toast: false } })
+}
+
+/** A coin package of the recharge page. */
+export interface RechargeOption {
+  id: string | number
+  optionsId: string | number
+  /** whole coins the package gives */
+  coin: number
+  /** price in fen */
+  amountMoney: number
+  /** price factor of the ordinary discount (0.9 = 9折) */
+  discount: number
+  /** price factor shown for the first recharge */
+  firstDiscount: number
+  firstPreferential: boolean
+  preferential: boolean
+  /** channel the discount is bound to: 0 any, 1 WeChat, 2 Alipay, 4 bank card */
+  payTypeDiscount: number
+}
+
+export function getRechargeOptions(): Promise<RechargeOption[]> {
+  return http.post<RechargeOption[]>(orderServerPath + 'rechargeOptions/list')
+}
+
+export interface LimitCheck {
+  /** 0 or empty: nothing; 1 to 3: the reminder level */
+  dailyLimitRemind?: number | null
+}
+
+/** The day's spending reminder before a recharge; a refusal (5001) comes without a toast. */
+export function limitCheck(): Promise<LimitCheck | null> {
+  return http.post<LimitCheck | null>(rechargePath + 'limitCheck', undefined, { custom: { toast: false } })
 }

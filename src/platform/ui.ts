@@ -59,3 +59,9 @@ export function hideLoading() {
   loading = false
   closeToast()
 }
+
+/** Closes whatever message or spinner is shown (a screen that opens its own popup instead). */
+export function hideToast() {
+  loading = false
+  closeToast()
+}

@@ -19,7 +19,26 @@ interface PayOrder {
   amountMoney: number
   optionsId?: string
   status: 'open' | 'paid' | 'closed'
+  /** What paying does besides marking the order paid (coins of a package, a mall order's state). */
+  settle?: () => void
 }
+
+/** A coin package as priced for one user and channel: what the order costs and what paying it gives. */
+export interface PackageSale {
+  amountMoney: number
+  settle: () => void
+}
+
+/** Filled in by the areas that sell through payment orders. */
+export const sales: {
+  /** Prices a coin package; throws an ApiError for an unknown one or a user who may not spend. */
+  package?: (userId: string, optionsId: string, payType: number) => PackageSale
+  /** Opens a payment order under another area's order number; `settle` runs once when it is paid. */
+  open?: (order: { orderNo: string; userId: string; payType: number; amountMoney: number; settle: () => void }, origin: string) => {
+    payServerFlag: number
+    data: unknown
+  }
+} = {}
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -59,9 +78,9 @@ const area: Area = (api) => {
     route = process.env.STANDIN_PAY_ROUTE === 'sdk' ? 'sdk' : 'link'
   })
 
-  function create(fields: Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'>, flag: number, origin: string) {
+  function create(fields: Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'> & { orderNo?: string }, flag: number, origin: string) {
     serial += 1
-    const order: PayOrder = { ...fields, orderNo: `RC${String(serial).padStart(8, '0')}`, payServerFlag: flag, status: 'open' }
+    const order: PayOrder = { orderNo: `RC${String(serial).padStart(8, '0')}`, ...fields, payServerFlag: flag, status: 'open' }
     orders.set(order.orderNo, order)
     const data = flag === 2 ? `${origin}${PAY_PAGE}${order.orderNo}` : sdkData(order)
     return { orderNo: order.orderNo, payServerFlag: flag, data }
@@ -73,12 +92,19 @@ const area: Area = (api) => {
     if (payType !== 1 && payType !== 2 && payType !== 4) throw new ApiError(1001, '请选择支付方式')
     const amountMoney = Number(b.amountMoney ?? 0)
     if (b.optionsId === undefined && !(amountMoney > 0)) throw new ApiError(1001, '充值金额不正确')
+    const optionsId = b.optionsId === undefined ? undefined : String(b.optionsId)
+    const sale = optionsId !== undefined && sales.package ? sales.package(user!.userId, optionsId, payType) : undefined
     return create(
-      { userId: user?.userId, payType, amountMoney, optionsId: b.optionsId === undefined ? undefined : String(b.optionsId) },
+      { userId: user?.userId, payType, amountMoney: sale?.amountMoney ?? amountMoney, optionsId, settle: sale?.settle },
       route === 'link' ? 2 : 1,
       origin,
     )
   })
+
+  sales.open = (order, origin) => {
+    const { payServerFlag, data } = create(order, route === 'link' ? 2 : 1, origin)
+    return { payServerFlag, data }
+  }
 
   // the mini-program pay page pays WeChat through the SDK
   api.post(
@@ -115,6 +141,7 @@ const area: Area = (api) => {
     if (order.status === 'closed') return page('订单已关闭', '请返回APP重新下单')
     if (order.status === 'open') {
       order.status = 'paid'
+      order.settle?.()
       const user = order.userId ? api.users.byId(order.userId) : undefined
       // a shortfall is paid in as coins, which the purchase then spends
       if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
