@@ -19,7 +19,16 @@ interface PayOrder {
   amountMoney: number
   optionsId?: string
   status: 'open' | 'paid' | 'closed'
+  /** What paying settles for an order of another area; without it the amount is paid in as coins. */
+  onPaid?: () => void
 }
+
+type PayFields = Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'>
+
+const orders = new Map<string, PayOrder>()
+let serial = 0
+// STANDIN_PAY_ROUTE=sdk starts on the phone SDK route; GET /__pay/route/<link|sdk> switches until the next reset
+let route: PayRoute = 'link'
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -47,25 +56,27 @@ function sdkData(order: PayOrder) {
   return `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo }))}&sign=standin`
 }
 
-const area: Area = (api) => {
-  const orders = new Map<string, PayOrder>()
-  let serial = 0
-  // STANDIN_PAY_ROUTE=sdk starts on the phone SDK route; GET /__pay/route/<link|sdk> switches until the next reset
-  let route: PayRoute = 'link'
+function create(fields: PayFields, flag: number, origin: string, orderNo = `RC${String(++serial).padStart(8, '0')}`) {
+  const order: PayOrder = { ...fields, orderNo, payServerFlag: flag, status: 'open' }
+  orders.set(order.orderNo, order)
+  const data = flag === 2 ? `${origin}${PAY_PAGE}${order.orderNo}` : sdkData(order)
+  return { orderNo: order.orderNo, payServerFlag: flag, data }
+}
 
+/**
+ * A payment for an order of another area, under that order's own number, on the current pay route;
+ * the payment result and the pay page then serve it like a recharge.
+ */
+export function openPayment(orderNo: string, fields: PayFields, origin: string) {
+  return create(fields, route === 'link' ? 2 : 1, origin, orderNo)
+}
+
+const area: Area = (api) => {
   api.onReset(() => {
     orders.clear()
     serial = 0
     route = process.env.STANDIN_PAY_ROUTE === 'sdk' ? 'sdk' : 'link'
   })
-
-  function create(fields: Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'>, flag: number, origin: string) {
-    serial += 1
-    const order: PayOrder = { ...fields, orderNo: `RC${String(serial).padStart(8, '0')}`, payServerFlag: flag, status: 'open' }
-    orders.set(order.orderNo, order)
-    const data = flag === 2 ? `${origin}${PAY_PAGE}${order.orderNo}` : sdkData(order)
-    return { orderNo: order.orderNo, payServerFlag: flag, data }
-  }
 
   api.post(RECHARGE + 'pay', ({ body, user, origin }) => {
     const b = (body ?? {}) as Record<string, unknown>
@@ -116,8 +127,9 @@ const area: Area = (api) => {
     if (order.status === 'open') {
       order.status = 'paid'
       const user = order.userId ? api.users.byId(order.userId) : undefined
+      if (order.onPaid) order.onPaid()
       // a shortfall is paid in as coins, which the purchase then spends
-      if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
+      else if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
     }
     return page('支付成功', '请返回APP查看结果')
   })
