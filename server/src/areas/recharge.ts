@@ -19,26 +19,25 @@ interface PayOrder {
   amountMoney: number
   optionsId?: string
   status: 'open' | 'paid' | 'closed'
-  /** What paying does besides marking the order paid (coins of a package, a mall order's state). */
-  settle?: () => void
+  /** What paying settles for an order of another area; without it the amount is paid in as coins. */
+  onPaid?: () => void
 }
+
+type PayFields = Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'>
 
 /** A coin package as priced for one user and channel: what the order costs and what paying it gives. */
 export interface PackageSale {
   amountMoney: number
-  settle: () => void
+  onPaid: () => void
 }
 
-/** Filled in by the areas that sell through payment orders. */
-export const sales: {
-  /** Prices a coin package; throws an ApiError for an unknown one or a user who may not spend. */
-  package?: (userId: string, optionsId: string, payType: number) => PackageSale
-  /** Opens a payment order under another area's order number; `settle` runs once when it is paid. */
-  open?: (order: { orderNo: string; userId: string; payType: number; amountMoney: number; settle: () => void }, origin: string) => {
-    payServerFlag: number
-    data: unknown
-  }
-} = {}
+/** Prices a coin package (the packages area sets it); throws an ApiError for an unknown one or a user who may not spend. */
+export const packageSales: { price?: (userId: string, optionsId: string, payType: number) => PackageSale } = {}
+
+const orders = new Map<string, PayOrder>()
+let serial = 0
+// STANDIN_PAY_ROUTE=sdk starts on the phone SDK route; GET /__pay/route/<link|sdk> switches until the next reset
+let route: PayRoute = 'link'
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -66,25 +65,27 @@ function sdkData(order: PayOrder) {
   return `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo }))}&sign=standin`
 }
 
-const area: Area = (api) => {
-  const orders = new Map<string, PayOrder>()
-  let serial = 0
-  // STANDIN_PAY_ROUTE=sdk starts on the phone SDK route; GET /__pay/route/<link|sdk> switches until the next reset
-  let route: PayRoute = 'link'
+function create(fields: PayFields, flag: number, origin: string, orderNo = `RC${String(++serial).padStart(8, '0')}`) {
+  const order: PayOrder = { ...fields, orderNo, payServerFlag: flag, status: 'open' }
+  orders.set(order.orderNo, order)
+  const data = flag === 2 ? `${origin}${PAY_PAGE}${order.orderNo}` : sdkData(order)
+  return { orderNo: order.orderNo, payServerFlag: flag, data }
+}
 
+/**
+ * A payment for an order of another area, under that order's own number, on the current pay route;
+ * the payment result and the pay page then serve it like a recharge.
+ */
+export function openPayment(orderNo: string, fields: PayFields, origin: string) {
+  return create(fields, route === 'link' ? 2 : 1, origin, orderNo)
+}
+
+const area: Area = (api) => {
   api.onReset(() => {
     orders.clear()
     serial = 0
     route = process.env.STANDIN_PAY_ROUTE === 'sdk' ? 'sdk' : 'link'
   })
-
-  function create(fields: Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'> & { orderNo?: string }, flag: number, origin: string) {
-    serial += 1
-    const order: PayOrder = { orderNo: `RC${String(serial).padStart(8, '0')}`, ...fields, payServerFlag: flag, status: 'open' }
-    orders.set(order.orderNo, order)
-    const data = flag === 2 ? `${origin}${PAY_PAGE}${order.orderNo}` : sdkData(order)
-    return { orderNo: order.orderNo, payServerFlag: flag, data }
-  }
 
   api.post(RECHARGE + 'pay', ({ body, user, origin }) => {
     const b = (body ?? {}) as Record<string, unknown>
@@ -93,18 +94,13 @@ const area: Area = (api) => {
     const amountMoney = Number(b.amountMoney ?? 0)
     if (b.optionsId === undefined && !(amountMoney > 0)) throw new ApiError(1001, '充值金额不正确')
     const optionsId = b.optionsId === undefined ? undefined : String(b.optionsId)
-    const sale = optionsId !== undefined && sales.package ? sales.package(user!.userId, optionsId, payType) : undefined
+    const sale = optionsId !== undefined && packageSales.price ? packageSales.price(user!.userId, optionsId, payType) : undefined
     return create(
-      { userId: user?.userId, payType, amountMoney: sale?.amountMoney ?? amountMoney, optionsId, settle: sale?.settle },
+      { userId: user?.userId, payType, amountMoney: sale?.amountMoney ?? amountMoney, optionsId, onPaid: sale?.onPaid },
       route === 'link' ? 2 : 1,
       origin,
     )
   })
-
-  sales.open = (order, origin) => {
-    const { payServerFlag, data } = create(order, route === 'link' ? 2 : 1, origin)
-    return { payServerFlag, data }
-  }
 
   // the mini-program pay page pays WeChat through the SDK
   api.post(
@@ -141,10 +137,10 @@ const area: Area = (api) => {
     if (order.status === 'closed') return page('订单已关闭', '请返回APP重新下单')
     if (order.status === 'open') {
       order.status = 'paid'
-      order.settle?.()
       const user = order.userId ? api.users.byId(order.userId) : undefined
+      if (order.onPaid) order.onPaid()
       // a shortfall is paid in as coins, which the purchase then spends
-      if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
+      else if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
     }
     return page('支付成功', '请返回APP查看结果')
   })

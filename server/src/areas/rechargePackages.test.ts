@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { ask, type Standin } from '../testing'
-import { sales } from './recharge'
+import { packageSales } from './recharge'
 
 let s: Standin
 const NEW = '13900000002'
@@ -45,7 +45,7 @@ describe('coin packages', () => {
     ['Alipay offer with Alipay', 13, 2, 3876],
     ['bank-card offer', 15, 2, 32800],
   ])('the price is the server\'s own: %s', (_, optionsId, payType, fen) => {
-    expect(sales.package!(s.users.byPhone(NEW)!.userId, String(optionsId), payType).amountMoney).toBe(fen)
+    expect(packageSales.price!(s.users.byPhone(NEW)!.userId, String(optionsId), payType).amountMoney).toBe(fen)
   })
 
   it('an unknown package is refused', async () => {

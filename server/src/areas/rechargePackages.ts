@@ -1,5 +1,5 @@
 import { ApiError, type Area } from '../core'
-import { sales } from './recharge'
+import { packageSales } from './recharge'
 import { addSpend } from './vip'
 
 const ORDER = '/app-order-server/v2/api/order/'
@@ -88,7 +88,7 @@ const area: Area = (api) => {
     return { dailyLimitRemind: remindLevel(user!.userId) }
   })
 
-  sales.package = (userId, optionsId, payType) => {
+  packageSales.price = (userId, optionsId, payType) => {
     blocked(userId)
     const p = PACKAGES.find((x) => String(x.optionsId) === optionsId)
     if (!p) throw new ApiError(1001, '充值套餐不存在')
@@ -97,7 +97,7 @@ const area: Area = (api) => {
     const amountMoney = applies ? Math.round(p.amountMoney * p.discount) : p.amountMoney
     return {
       amountMoney,
-      settle() {
+      onPaid() {
         const user = api.users.byId(userId)
         if (!user) return
         user.coinSum += p.coin

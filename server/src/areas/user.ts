@@ -1,5 +1,6 @@
 import { ApiError, type Area } from '../core'
 import { vipLevel } from './vip'
+import { vipShippingsLeft } from '../fixtures/shippings'
 
 const USER = '/app-user-server/v2/api/user/'
 const USER_LEVEL = '/app-user-server/v2/api/userLevel/'
@@ -29,7 +30,7 @@ const area: Area = (api) => {
     return null
   })
 
-  api.get(USER_LEVEL, ({ user }) => ({ ...vipLevel(user!.level), level: user!.level }))
+  api.get(USER_LEVEL, ({ user }) => ({ ...vipLevel(user!.level), level: user!.level, availableShippingTimes: vipShippingsLeft(user!) }))
 
   // guests report too (launch without a session)
   api.post(
