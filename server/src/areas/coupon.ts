@@ -57,6 +57,11 @@ function discountOn(c: UserCoupon, price: number) {
   return c.couponMaxDiscount > 0 && d > c.couponMaxDiscount ? c.couponMaxDiscount : d
 }
 
+/** A usable mall coupon of a user for an amount: its discount in fen and how to spend it (set by the area). */
+export const mallCoupons: {
+  take?: (userId: string, couponId: string, productId: string, amount: number) => { discount: number; spend: () => void } | undefined
+} = {}
+
 const area: Area = (api) => {
   const held = new Map<string, UserCoupon[]>()
   let seededAt = 0
@@ -70,6 +75,12 @@ const area: Area = (api) => {
     let list = held.get(userId)
     if (!list) held.set(userId, (list = seed(seededAt)))
     return list
+  }
+
+  mallCoupons.take = (userId, couponId, productId, amount) => {
+    const c = couponsOf(userId).find((x) => String(x.id) === couponId)
+    if (!c || !usable(c, Date.now()) || !inScope(c, 2, productId) || c.minAmount > amount) return undefined
+    return { discount: discountOn(c, amount), spend: () => void (c.useStatus = 1) }
   }
 
   api.post(ORDER + 'userCoupon/queryUserCoupons', ({ user, body }) => {
