@@ -1,18 +1,7 @@
-import { test, expect, storeSession, topPage, topRoute } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, leaveAndComeBack, storeSession, topPage, topRoute } from './fixtures'
 
 const FIGURE = '1876543210987657001'
 const MODEL = '1876543210987657002'
-
-async function leaveAndComeBack(page: Page) {
-  for (const hidden of [true, false]) {
-    await page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, hidden)
-    await page.waitForTimeout(50)
-  }
-}
 
 test.describe('mall', () => {
   test('product, SKU, checkout, payment through the link, then the order detail with its number', async ({ page, standin }) => {
@@ -54,7 +43,7 @@ test.describe('mall', () => {
     await order.locator('.van-switch').click()
     await expect(order.locator('[data-test="pay-price"]')).toHaveText('合计￥24.00')
     await order.getByText('支付宝').click()
-    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.evaluate(() => { window.scrollTo(0, 0); document.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)) })
     await page.waitForTimeout(1600)
     await page.screenshot({ path: 'reports/screens/mallOrder.png' })
 

@@ -1,18 +1,7 @@
-import { test, expect, storeSession, topPage, topRoute, type Standin } from './fixtures'
+import { test, expect, leaveAndComeBack, storeSession, topPage, topRoute, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const NEW_USER = '13900000002'
-
-/** Leaving for the payment app and coming back, as the phone reports it. */
-async function leaveAndComeBack(page: Page) {
-  for (const hidden of [true, false]) {
-    await page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, hidden)
-    await page.waitForTimeout(50)
-  }
-}
 
 async function openRecharge(page: Page, standin: Standin, mobile = NEW_USER) {
   await storeSession(page, standin, mobile)
