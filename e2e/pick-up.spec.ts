@@ -1,4 +1,5 @@
-import { test, expect, storeSession, topPage, topRoute, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, storeSession, topPage, topRoute } from './fixtures'
 
 const PLUSH = '鹃鹃毛绒公仔'
 
@@ -59,6 +60,7 @@ test.describe('pick-up', () => {
     await view.locator('.pick-up__line--tap').click()
     await expect.poll(() => topRoute(page)).toBe('pagesWarehouse/freeShipping/freeShipping')
     await expect(topPage(page).locator('.free-shipping__tile--props')).toHaveText('×2包邮卡')
+    await page.screenshot({ path: test.info().outputPath('free-shipping.png') })
     await topPage(page).locator('.free-shipping__tile--props').click()
     await expect.poll(() => topRoute(page)).toBe('pagesWarehouse/pickUpGoods/pickUpGoods')
     await expect(view.locator('.pick-up__method')).toHaveText('无')

@@ -3,6 +3,7 @@ import { areaList } from '@vant/area-data'
 import { addUserAddress, updateUserAddress, type UserAddress, type UserAddressForm } from '@/api/userAddress'
 import { useAction } from '@/common/composables/useAction'
 import { checkPhone } from '@/common/utils/validate'
+import { queryJson } from '@/common/utils/queryJson'
 import { goBack, type EventChannel } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
@@ -20,19 +21,7 @@ export interface AddressFormState {
 
 /** The row to edit from the query; nothing for a new address or a text that does not parse. */
 export function parseAddress(text: string | undefined): UserAddress | undefined {
-  if (!text) return undefined
-  let json = text
-  try {
-    json = decodeURIComponent(text)
-  } catch {
-    // not URI-encoded: read as it stands
-  }
-  try {
-    const v = JSON.parse(json.replace(/"id":(\d+)/, '"id":"$1"')) as unknown
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserAddress) : undefined
-  } catch {
-    return undefined
-  }
+  return queryJson(text) as UserAddress | undefined
 }
 
 /** The message of each field that is not right yet, in form order. */

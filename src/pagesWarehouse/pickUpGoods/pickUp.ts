@@ -3,6 +3,7 @@ import { Privilege } from '@/api/taskOrder'
 import { PropsId } from '@/common/utils/format'
 import { usableProp, type UserProp } from '@/api/userProps'
 import type { UserLevel } from '@/api/user'
+import { queryJson } from '@/common/utils/queryJson'
 
 export type FreeShippingType = 'vip' | 'props' | ''
 
@@ -18,27 +19,14 @@ export interface PickUpGoodsInfo {
 
 /** The query's goods record; a text that does not parse gives the empty record. Ids stay text. */
 export function parseGoodsInfo(text: string | undefined): Partial<PickUpGoodsInfo> {
-  if (!text) return {}
-  let json = text
-  try {
-    json = decodeURIComponent(text)
-  } catch {
-    // not URI-encoded: read as it stands
-  }
-  try {
-    // a long id written as a bare number keeps its digits
-    const v = JSON.parse(json.replace(/"goodsBaseId":(\d+)/, '"goodsBaseId":"$1"')) as unknown
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return {}
-    const o = v as Record<string, unknown>
-    return {
-      goodsBaseId: o.goodsBaseId === undefined ? undefined : String(o.goodsBaseId),
-      goodsImage: String(o.goodsImage ?? ''),
-      goodsName: String(o.goodsName ?? ''),
-      goodsNum: Math.max(0, Math.floor(Number(o.goodsNum)) || 0),
-      marketPrice: Number(o.marketPrice) || 0,
-    }
-  } catch {
-    return {}
+  const o = queryJson(text)
+  if (!o) return {}
+  return {
+    goodsBaseId: o.goodsBaseId === undefined ? undefined : String(o.goodsBaseId),
+    goodsImage: String(o.goodsImage ?? ''),
+    goodsName: String(o.goodsName ?? ''),
+    goodsNum: Math.max(0, Math.floor(Number(o.goodsNum)) || 0),
+    marketPrice: Number(o.marketPrice) || 0,
   }
 }
 
