@@ -1,4 +1,5 @@
 import { toPrice } from '@/common/utils/format'
+import { queryJson } from '@/common/utils/queryJson'
 import type { ShopData } from '../detail/skuPicker'
 
 export interface CheckoutInput {
@@ -46,19 +47,8 @@ export function checkoutAmounts(i: CheckoutInput): CheckoutAmounts {
 
 /** The `shopData` query: URI-encoded JSON of a SKU choice; undefined when it is not one. */
 export function parseShopData(text: string | undefined): ShopData | undefined {
-  if (!text) return undefined
-  let value: unknown
-  for (const candidate of [text, safeDecode(text)]) {
-    try {
-      value = JSON.parse(candidate)
-      break
-    } catch {
-      value = undefined
-    }
-  }
-  if (!value || typeof value !== 'object') return undefined
-  const d = value as Partial<ShopData>
-  if (d.skuId === undefined || d.skuId === null || d.skuId === '' || !Number.isFinite(Number(d.cashPrice))) return undefined
+  const d = queryJson(text) as Partial<ShopData> | undefined
+  if (!d || d.skuId === undefined || d.skuId === null || d.skuId === '' || !Number.isFinite(Number(d.cashPrice))) return undefined
   return {
     spuName: String(d.spuName ?? ''),
     spuId: String(d.spuId ?? ''),
@@ -70,13 +60,5 @@ export function parseShopData(text: string | undefined): ShopData | undefined {
     maxNum: Number(d.maxNum) || 0,
     skuId: String(d.skuId),
     skuName: Array.isArray(d.skuName) ? d.skuName.map(String) : [],
-  }
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
   }
 }

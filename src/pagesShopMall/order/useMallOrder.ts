@@ -51,6 +51,14 @@ export interface UseMallOrder {
   handlerBack(): void
 }
 
+function queryText(v: string | undefined): string {
+  try {
+    return decodeURIComponent(v ?? '')
+  } catch {
+    return v ?? ''
+  }
+}
+
 const errorMessage = (e: unknown) => {
   const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown }
   return code !== 1000 && typeof message === 'string' ? message : ''
@@ -134,7 +142,7 @@ export function useMallOrder(): UseMallOrder {
   onLoad((query) => {
     const data = parseShopData(query.shopData)
     vipBuy.value = !!query.vipBuy
-    levelId.value = query.levelId ? decodeURIComponent(query.levelId) : ''
+    levelId.value = queryText(query.levelId)
     if (!data) {
       invalid.value = true
       return
