@@ -1,6 +1,7 @@
-import type { Area } from '../core'
+import { page, type Area } from '../kernel'
+import { areaPath } from '../paths'
 
-const ORDER = '/app-order-server/v2/api/order/'
+const USER_COUPON = areaPath('order', 'userCoupon/')
 const DAY = 24 * 3600 * 1000
 
 interface UserCoupon {
@@ -72,7 +73,7 @@ const area: Area = (api) => {
     return list
   }
 
-  api.post(ORDER + 'userCoupon/queryUserCoupons', ({ user, body }) => {
+  api.post(USER_COUPON + 'queryUserCoupons', ({ user, body }) => {
     const b = (body ?? {}) as Record<string, unknown>
     const now = Date.now()
     const status = Number(b.status ?? 0)
@@ -90,9 +91,7 @@ const area: Area = (api) => {
     }
     // percentage coupons only for purchases that allow them
     if (b.discountCoupon === false) rows = rows.filter((c) => c.couponType !== 2)
-    const size = Math.max(1, Math.floor(Number(b.length)) || 10)
-    const page = Math.max(1, Math.floor(Number(b.page)) || 1)
-    return { rows: rows.slice((page - 1) * size, page * size), total: rows.length }
+    return page(rows, b)
   })
 }
 

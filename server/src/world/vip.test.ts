@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type WebSocket from 'ws'
 import { createStandin } from '../app'
 import type { Standin } from '../testing'
-import { LEVEL_SPEND, addSpend, gradeUpInfo, levelForSpend } from './vip'
+import { LEVEL_SPEND, gradeUpInfo, levelForSpend } from './vip'
 
 let s: Standin
 const VIP3 = () => s.users.byPhone('13900000001')!
@@ -14,6 +14,7 @@ beforeAll(async () => {
   await s.app.ready()
 })
 afterAll(() => s.app.close())
+const addSpend = (userId: string, fen: number) => s.world.vip.addSpend(userId, fen)
 beforeEach(() => s.reset())
 
 /** Opens the live channel of a user and collects the frames it receives. */

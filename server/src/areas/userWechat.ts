@@ -1,6 +1,7 @@
-import type { Area } from '../core'
+import type { Area } from '../kernel'
+import { areaPath } from '../paths'
 
-const USER_WECHAT = '/app-user-server/v2/api/user/wechat/'
+const USER_WECHAT = areaPath('user', 'user/wechat/')
 
 const area: Area = (api) => {
   // true while the user still has to pass real-name certification

@@ -1,4 +1,5 @@
-import type { Area, AreaApi, User } from '../core'
+// VIP levels: what each level brings, and the spending that lifts a user to the next.
+import type { User, UserDb } from '../kernel/types'
 
 export const VIP_GRADE_UP = 201
 
@@ -47,35 +48,34 @@ export const levelForSpend = (fen: number) => {
   return level
 }
 
-let area: AreaApi | undefined
-const spent = new Map<string, number>()
+type Push = (userId: string | undefined, messageType: number, info: unknown) => void
 
-// seeded users stand at the bottom of their level
-const spentBy = (user: User) => spent.get(user.userId) ?? LEVEL_SPEND[user.level] ?? 0
-
-/**
- * Counts a purchase towards the user's VIP level. When it lifts the level the user gets the new
- * level's coins and one `VIP_GRADE_UP` frame. Returns the user's level afterwards.
- */
-export function addSpend(userId: string, fen: number): number | undefined {
-  const user = area?.users.byId(String(userId))
-  if (!area || !user) return undefined
-  if (!(fen > 0)) return user.level
-  const total = spentBy(user) + Math.round(fen)
-  spent.set(user.userId, total)
-  const level = levelForSpend(total)
-  if (level > user.level) {
-    user.level = level
-    user.levelName = `VIP${level}`
-    user.coinSum += levelGifts(level).giftCoin
-    area.push(user.userId, VIP_GRADE_UP, gradeUpInfo(level))
+export function createVip(users: UserDb, push: Push) {
+  const spent = new Map<string, number>()
+  // seeded users stand at the bottom of their level
+  const spentBy = (user: User) => spent.get(user.userId) ?? LEVEL_SPEND[user.level] ?? 0
+  return {
+    reset: () => spent.clear(),
+    /**
+     * Counts a purchase towards the user's VIP level. When it lifts the level the user gets the new
+     * level's coins and one `VIP_GRADE_UP` frame. Returns the user's level afterwards.
+     */
+    addSpend(userId: string, fen: number): number | undefined {
+      const user = users.byId(String(userId))
+      if (!user) return undefined
+      if (!(fen > 0)) return user.level
+      const total = spentBy(user) + Math.round(fen)
+      spent.set(user.userId, total)
+      const level = levelForSpend(total)
+      if (level > user.level) {
+        user.level = level
+        user.levelName = `VIP${level}`
+        user.coinSum += levelGifts(level).giftCoin
+        push(user.userId, VIP_GRADE_UP, gradeUpInfo(level))
+      }
+      return user.level
+    },
   }
-  return user.level
 }
 
-const vip: Area = (api) => {
-  area = api
-  api.onReset(() => spent.clear())
-}
-
-export default vip
+export type Vip = ReturnType<typeof createVip>

@@ -1,5 +1,4 @@
-import type { Area } from '../core'
-import { setAgreement } from '../fixtures/settings'
+// The agreements the setting service answers by name.
 
 /** Set by the hostile markup of the user agreement; the app must never let it run. */
 export const PAYLOAD_GLOBAL = '__agreementPayload'
@@ -92,6 +91,14 @@ ${HOSTILE}
 <p>3. 卡密类商品提货后即时发放，可在“卡密”页面查看。</p>
 <p>4. 偏远地区（新疆、西藏等）暂不支持发货，敬请谅解。</p>`,
   },
+  blindBoxOwner: {
+    title: '场主规则',
+    html: '<p>抽中场主商品的用户成为本盒场主，获得之后每次开盒的收益分成，直到被新的场主取代。</p>',
+  },
+  blindBoxBuyExplain: {
+    title: '购买说明',
+    html: '<p>盲盒商品为随机发放，开盒后不支持退换。未成年人请在监护人陪同下购买。</p>',
+  },
   serverStop: {
     title: '停服公告',
     html: `<h2>停服维护公告</h2>
@@ -100,10 +107,3 @@ ${HOSTILE}
 <p>给您带来的不便，敬请谅解！</p>`,
   },
 }
-
-// configuration: registered once, kept across resets
-const area: Area = () => {
-  for (const [name, { title, html }] of Object.entries(AGREEMENTS)) setAgreement(name, title, html)
-}
-
-export default area

@@ -1,8 +1,9 @@
-import type { User, UserDb } from './core'
+import type { User, UserDb } from '../kernel/types'
 
 // Ids above 2^53 on purpose: the client must carry them as text.
 const BASE_ID = 1876543210987654000n
 
+// The seeded accounts (the README names them): goods, coins, VIP level and certification differ.
 const seed = (): User[] => [
   {
     userId: String(BASE_ID + 1n), uid: '100001', nickname: '鹃鹃玩家', image: '/oss/avatar/u1.png', avatarFrameUrl: '',

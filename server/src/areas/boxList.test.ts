@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { ask, type Standin } from '../testing'
-import { noteBoxBought } from '../fixtures/boxes'
 
 let s: Standin
 
@@ -55,7 +54,7 @@ describe('home box list', () => {
 
   it('a purchase raises the count the list shows', async () => {
     const [first] = (await boxList({ page: 1, length: 1 })).rows
-    const info = noteBoxBought(first.boxId, 3)!
+    const info = s.world.boxes.noteBought(first.boxId, 3)!
     const [after] = (await boxList({ page: 1, length: 1 })).rows
     expect(after.number).toBe(first.number + 3)
     expect(info).toEqual({ boxId: first.boxId, heat: after.heat, number: after.number })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { ask as askStandin, type Standin } from '../testing'
-import { PAYLOAD_GLOBAL } from './agreements'
+import { PAYLOAD_GLOBAL } from '../world/agreements'
 
 let s: Standin
 beforeAll(async () => {

@@ -1,16 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-
-/** A reply with a code other than 1000; `status` sets the HTTP status (200 by default). */
-export class ApiError extends Error {
-  constructor(
-    public code: number,
-    message = '',
-    public data: unknown = null,
-    public status = 200,
-  ) {
-    super(message)
-  }
-}
+import type { World } from '../world'
 
 export interface User {
   userId: string
@@ -56,27 +45,46 @@ export type PageHandler = (ctx: PageContext) => string | Promise<string>
 export interface RouteOptions {
   /** Needs a live access token (default true). */
   auth?: boolean
+  /** Answered while the service is stopped too. */
+  whileStopped?: boolean
+}
+
+export type GrantHandler = (grant: string, body: Record<string, string>) => unknown
+
+export interface ServiceState {
+  running: boolean
+  /** -1 stopped for maintenance, 2006 stopped for good. */
+  code: number
+  notice: string
 }
 
 export interface AreaApi {
-  /** Path below the environment root, e.g. "/app-user-server/v2/api/user/queryUser". */
+  /** Path below the REST root, e.g. "/app-user-server/v2/api/user/queryUser" (see paths.ts). */
   post(path: string, handler: Handler, opts?: RouteOptions): void
   get(path: string, handler: Handler, opts?: RouteOptions): void
   /** A plain HTML page at this exact path (outside the REST root, not logged), e.g. "/__pay/:orderNo". */
-  page(path: string, handler: PageHandler): void
-  /** A fresh token set for a user, for the extra grant types an area's `grants` answers. */
+  html(path: string, handler: PageHandler): void
+  /**
+   * An extra grant type of the token service. Answers undefined for a grant it does not serve,
+   * an ApiError to refuse, or the token set (`issueTokens`).
+   */
+  grant(handler: GrantHandler): void
+  /** A fresh token set for a user. */
   issueTokens(userId: string): { tokenHead: string; token: string; refreshToken: string; expiresIn: number }
   /** The SMS code that signs any number in. */
   smsCode: string
   /** Whether the service runs, as the control API set it (`POST /__standin/service`). */
-  service(): { running: boolean; code: number; notice: string }
-  /** Runs at start and at every `POST /__standin/reset`: seed the area's state here. */
+  service(): ServiceState
+  /** Runs at start and at every `POST /__standin/reset`, after the world is reset: seed the area's own state here. */
   onReset(fn: () => void): void
   /** Sends a live frame to one user's sockets, or to every socket. */
   push(userId: string | undefined, messageType: number, info: unknown): void
+  /** A frame a socket sent (heartbeats are answered already). */
+  onSocketMessage(fn: (userId: string, msg: Record<string, unknown>) => void): void
   /** A repeating job while the server runs (off when timers are disabled). */
   every(ms: number, fn: () => void): void
-  users: UserDb
+  /** The origin of the last REST call, for full links in timed frames. */
+  lastOrigin(): string
 }
 
 export interface UserDb {
@@ -86,6 +94,5 @@ export interface UserDb {
   create(phone: string, extra?: Partial<User>): User
 }
 
-export type Area = (api: AreaApi) => void
-
-export const ok = (data: unknown = null) => ({ code: 1000, message: 'success', data })
+/** One back-end area: registers its routes and its own state; shared state lives in the world. */
+export type Area = (api: AreaApi, world: World) => void
