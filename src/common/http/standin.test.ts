@@ -18,7 +18,7 @@ vi.mock('@/platform/router', () => {
 
 let kit: Standin
 const requests = () => kit.requests()
-const control = (path: string, payload: object = {}) => kit.control(path, payload)
+const control: Standin['control'] = (path, payload) => kit.control(path, payload)
 
 beforeAll(async () => {
   kit = await startStandin()
