@@ -1,3 +1,4 @@
+import type { ActivityTime } from '@/api/activity'
 import { ApiError, type Area } from '../kernel'
 import { areaPath } from '../paths'
 
@@ -5,7 +6,7 @@ const ACTIVITY = areaPath('user', 'activity/')
 const DAY = 24 * 3600 * 1000
 
 const area: Area = (api, { users }) => {
-  let activity = { activityStartTime: 0, activityEndTime: 0, exchangeEndTime: 0 }
+  let activity: Required<ActivityTime> = { activityStartTime: 0, activityEndTime: 0, exchangeEndTime: 0 }
   /** Festival inviter of each user who was bound to one. */
   const inviters = new Map<string, string>()
 

@@ -1,3 +1,4 @@
+import type { BoxDetail, BoxItem, PrepareBuyResult, PrizeInfoVO, RaffleRecord } from '@/api/box'
 import { ApiError, page, type Area, type AreaApi, type User } from '../kernel'
 import { areaPath } from '../paths'
 import type { World } from '../world'
@@ -45,7 +46,7 @@ function draws(n: unknown): number {
 }
 
 /** The quote of a purchase: the coin balance covers what it can, the rest is money. */
-function quote(user: User, box: Box, num: number, useItCoin: boolean) {
+function quote(user: User, box: Box, num: number, useItCoin: boolean): PrepareBuyResult & { amountSum: number; payCouponAmount: number } {
   const amountSum = box.price * num
   const payCouponAmount = 0
   const due = amountSum - payCouponAmount
@@ -73,7 +74,7 @@ export function sortBoxes(list: Box[], body: ListBody): Box[] {
   return out
 }
 
-export function boxRow(b: Box, origin: string, now = Date.now()) {
+export function boxRow(b: Box, origin: string, now = Date.now()): BoxItem {
   return {
     boxId: b.boxId,
     image: `${origin}/oss/${b.image}`,
@@ -122,7 +123,7 @@ const area: Area = (api, world) => {
     return { rows: one.rows.map((x) => boxRow(x, origin, now)), total: one.total }
   }, { auth: false })
 
-  api.post(BOX + 'queryBox', ({ body, origin }) => {
+  api.post(BOX + 'queryBox', ({ body, origin }): BoxDetail | Record<string, never> => {
     const box = boxes.find(bareId(body))
     const pool = box && pools.poolOf(box.boxId)
     if (!box || !pool) return {}
@@ -147,7 +148,7 @@ const area: Area = (api, world) => {
     const { box } = boxOrFail(world, b.boxId)
     const grade = Number(b.grade ?? 0)
     const one = page(pools.recordsOf(box.boxId).filter((r) => !grade || r.grade === grade), b, { max: 50 })
-    const rows = one.rows.map(({ userId: _userId, ...r }) => ({
+    const rows = one.rows.map(({ userId: _userId, ...r }): RaffleRecord => ({
       ...r,
       userImage: r.userImage.startsWith('http') ? r.userImage : link(origin, r.userImage),
       goodsImage: link(origin, r.goodsImage),
@@ -194,7 +195,7 @@ const area: Area = (api, world) => {
 
     const now = Date.now()
     const records = pools.recordsOf(box.boxId)
-    const won = prizes.map((g) => {
+    const won = prizes.map((g): PrizeInfoVO => {
       const bagId = String(BAG_BASE + BigInt(++bagSerial))
       backpack.add(u.userId, WAREHOUSE, {
         goodsBaseId: g.goodsId, goodsImage: `/oss/${g.goodsImage}`, goodsName: g.goodsName, goodsNum: 1,

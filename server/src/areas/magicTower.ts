@@ -1,3 +1,4 @@
+import type { MagicTowerEntry } from '@/api/magicTower'
 import type { Area } from '../kernel'
 import { areaPath } from '../paths'
 import { players, winInfo } from '../world/boxes'
@@ -9,7 +10,7 @@ const TOWER_OWNER = 10
 export const TOWER = { id: '1001', image: 'home/towerEntry.png' }
 
 const area: Area = (api) => {
-  api.post(MAGIC_TOWER + 'queryMagicTower', ({ origin }) => ({ id: TOWER.id, image: `${origin}/oss/${TOWER.image}` }), { auth: false })
+  api.post(MAGIC_TOWER + 'queryMagicTower', ({ origin }): MagicTowerEntry => ({ id: TOWER.id, image: `${origin}/oss/${TOWER.image}` }), { auth: false })
 
   // a round-robin walk through the players, the same on every run
   let t = 0

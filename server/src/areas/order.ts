@@ -1,34 +1,20 @@
+import type { UserCoupon } from '@/api/order'
 import { page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 
 const USER_COUPON = areaPath('order', 'userCoupon/')
 const DAY = 24 * 3600 * 1000
 
-interface UserCoupon {
+/** A held coupon; numeric ids here, so ties sort by id. */
+interface HeldCoupon extends UserCoupon {
   id: number
-  couponId: number
-  couponName: string
-  couponType: 1 | 2
-  discountAmount: number
-  discountPercentage: number
-  minAmount: number
-  couponMaxDiscount: number
-  couponScope: string
-  useStatus: 0 | 1 | 2
-  enableStatus: 0 | 1
-  createTime: number
-  expireTime: number
-  realExpireTime?: number
-  canGiven: boolean
-  num: number
-  orderSn: string
 }
 
 const BOX_ALL = JSON.stringify({ box: [-1] })
 const MALL_ALL = JSON.stringify({ mall: [-1] })
 
 /** Every user holds the same coupons, dated from the last reset. */
-function seed(now: number): UserCoupon[] {
+function seed(now: number): HeldCoupon[] {
   const base = { discountAmount: 0, discountPercentage: 0, minAmount: 0, couponMaxDiscount: 0, couponScope: BOX_ALL,
     useStatus: 0 as const, enableStatus: 1 as const, createTime: now - DAY, expireTime: now + 30 * DAY, canGiven: false, num: 1, orderSn: '' }
   return [
@@ -43,23 +29,23 @@ function seed(now: number): UserCoupon[] {
   ]
 }
 
-const usable = (c: UserCoupon, now: number) => c.useStatus === 0 && c.enableStatus === 1 && c.expireTime > now
+const usable = (c: HeldCoupon, now: number) => c.useStatus === 0 && c.enableStatus === 1 && c.expireTime > now
 
-function inScope(c: UserCoupon, scope: number, productId: string) {
+function inScope(c: HeldCoupon, scope: number, productId: string) {
   const key = scope === 2 ? 'mall' : 'box'
   const ids = (JSON.parse(c.couponScope) as Record<string, unknown[]>)[key]
   if (!ids) return false
   return !productId || ids.some((id) => String(id) === '-1' || String(id) === productId)
 }
 
-function discountOn(c: UserCoupon, price: number) {
+function discountOn(c: HeldCoupon, price: number) {
   if (c.couponType !== 2) return c.discountAmount
   const d = ((100 - c.discountPercentage) * price) / 100
   return c.couponMaxDiscount > 0 && d > c.couponMaxDiscount ? c.couponMaxDiscount : d
 }
 
 const area: Area = (api) => {
-  const held = new Map<string, UserCoupon[]>()
+  const held = new Map<string, HeldCoupon[]>()
   let seededAt = 0
 
   api.onReset(() => {

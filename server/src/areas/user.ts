@@ -1,3 +1,4 @@
+import type { UserLevel } from '@/api/user'
 import { ApiError, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { vipLevel } from '../world/vip'
@@ -26,7 +27,7 @@ const area: Area = (api, { accessLog }) => {
     return null
   })
 
-  api.get(USER_LEVEL, ({ user }) => ({ ...vipLevel(user!.level), level: user!.level }))
+  api.get(USER_LEVEL, ({ user }): UserLevel => ({ ...vipLevel(user!.level), level: user!.level }))
 
   // guests report too (launch without a session)
   api.post(

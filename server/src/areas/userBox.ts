@@ -1,17 +1,12 @@
 import { page, type Area } from '../kernel'
+import type { UserBoxItem } from '@/api/userBox'
 import { areaPath } from '../paths'
 
 const USER_BOX = areaPath('user', 'userBox/')
 const HOUR = 3_600_000
 
-interface UserBox {
-  id: string
+interface UserBox extends UserBoxItem {
   userId: string
-  boxId: string
-  boxName: string
-  status: 0 | 1 | 2
-  expirationTime: number | null
-  source: number
 }
 
 /** Unopened boxes of the first seed user: every status, both looks, expiry past, near and far. */

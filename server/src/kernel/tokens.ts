@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { TokenInfo } from '@/api/auth'
 
 interface Access {
   userId: string
@@ -11,7 +12,7 @@ export function createTokenStore(ttlSeconds: number) {
   const refresh = new Map<string, string>()
   const make = () => randomBytes(16).toString('hex')
   return {
-    issue(userId: string) {
+    issue(userId: string): TokenInfo & { expiresIn: number } {
       const token = make()
       const refreshToken = make()
       access.set(token, { userId, expiresAt: Date.now() + ttlSeconds * 1000 })

@@ -1,22 +1,13 @@
 import type { FastifyRequest } from 'fastify'
+import type { UserInfo } from '@/api/user'
 import type { World } from '../world'
 
-export interface User {
-  userId: string
-  uid: string
-  nickname: string
-  image: string
-  avatarFrameUrl: string
-  phone: string
-  coinSum: number
-  /** VIP level of the user (0 when none) and the fields the level pages read. */
-  level: number
-  levelName: string
+/** An account: the record `queryUser` answers, and what the stand-in checks. */
+export interface User extends UserInfo {
   /** Real-name certification done. */
   certified: boolean
   /** The account may give goods to others. */
   give: boolean
-  [key: string]: unknown
 }
 
 export interface HandlerContext {

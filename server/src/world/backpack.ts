@@ -1,28 +1,14 @@
 import { ApiError } from '../kernel/envelope'
 import type { UserDb } from '../kernel/types'
+import type { UserBagItem, UserBagStatus } from '@/api/userbag'
 
 /** Where a row lies: the warehouse (0) or the safe (12). */
-export type BagStatus = 0 | 12
+export type BagStatus = UserBagStatus
 export const WAREHOUSE: BagStatus = 0
 export const SAFE: BagStatus = 12
 
-export interface BagRow {
-  /** Long on purpose (above 2^53): the client must carry it as text. */
-  goodsBaseId: string
-  /** Path under the stand-in's object storage ("/oss/..."); replies turn it into a full link. */
-  goodsImage: string
-  goodsName: string
-  goodsNum: number
-  /** Reference price in fen. */
-  marketPrice: number
-  /** How many of `goodsNum` may be given away. */
-  giveNumber: number
-  /** 2: card-password goods (delivered as card numbers), not decomposable. */
-  productType: number
-  source: number
-  /** Coins one piece yields when decomposed. */
-  coin: number
-}
+/** A backpack row as the app reads it; `goodsImage` is a path under "/oss/" that replies turn into a full link. */
+export type BagRow = UserBagItem
 
 const GOODS_BASE = 1876543210987655000n
 const gid = (n: number) => String(GOODS_BASE + BigInt(n))

@@ -1,13 +1,9 @@
 // Dictionary values and agreements by name. Configuration, not play state: a reset keeps them, so
 // an area may add its keys once when it is registered.
+import type { AgreementDetail } from '@/api/setting'
 import { AGREEMENTS } from './agreements'
 
-export interface Agreement {
-  /** The title the app shows. */
-  agreementName: string
-  /** Rich text, as the back office writes it. */
-  agreementDetail: string
-}
+export type Agreement = AgreementDetail
 
 const DICT: Record<string, string> = {
   iosContactType: '1',
