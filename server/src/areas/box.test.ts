@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
+import { describe, expect, it } from 'vitest'
 import { WAREHOUSE } from '../world/backpack'
-import { ask, type Standin } from '../testing'
+import { ask, standinForFile } from '../testing'
 
-let s: Standin
+const s = await standinForFile()
 const MAIN = '13900000001'
 const UNCERTIFIED = '13900000002'
 const BOX = '1790000000000000103' // 990 fen a draw, seat held
-
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
 
 const call = (mobile: string | undefined, path: string, body?: unknown) => ask(s, path, { body, mobile })
 const box = (path: string, mobile?: string, body?: unknown) => call(mobile, '/app-goods-server/v2/api/box/' + path, body)

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
-import { ask, type Standin } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { ask, standinForFile } from '../testing'
 
-let s: Standin
-
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = await standinForFile()
 
 interface Row {
   boxId: string

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
-import { ask as askStandin, type Standin } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { ask as askStandin, standinForFile } from '../testing'
 import { PAYLOAD_GLOBAL } from '../world/agreements'
 
-let s: Standin
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-})
-afterAll(() => s.app.close())
+const s = await standinForFile()
 
 const ask = (name: string) => askStandin(s, '/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail', { body: name })
 

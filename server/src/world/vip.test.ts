@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type WebSocket from 'ws'
-import { createStandin } from '../app'
-import type { Standin } from '../testing'
+import { standinForFile } from '../testing'
 import { LEVEL_SPEND, gradeUpInfo, levelForSpend } from './vip'
 
-let s: Standin
+const s = await standinForFile()
 const VIP3 = () => s.users.byPhone('13900000001')!
 const VIP0 = () => s.users.byPhone('13900000002')!
 const VIP12 = () => s.users.byPhone('13900000003')!
-
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-  await s.app.ready()
-})
-afterAll(() => s.app.close())
 const addSpend = (userId: string, fen: number) => s.world.vip.addSpend(userId, fen)
-beforeEach(() => s.reset())
 
 /** Opens the live channel of a user and collects the frames it receives. */
 async function listen(userId: string) {
