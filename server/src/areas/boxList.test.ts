@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
 import { ask, standinForFile } from '../testing'
 
 const s = await standinForFile()
@@ -13,8 +14,8 @@ interface Row {
   duration: number
 }
 
-async function boxList(body: Record<string, unknown>): Promise<{ rows: Row[]; total: number }> {
-  return (await ask(s, '/app-goods-server/v2/api/box/boxList', { body })).data
+async function boxList(body: Record<string, unknown>, standin = s): Promise<{ rows: Row[]; total: number }> {
+  return (await ask(standin, '/app-goods-server/v2/api/box/boxList', { body })).data
 }
 
 describe('home box list', () => {
@@ -51,5 +52,13 @@ describe('home box list', () => {
     const [after] = (await boxList({ page: 1, length: 1 })).rows
     expect(after.number).toBe(first.number + 3)
     expect(info).toEqual({ boxId: first.boxId, heat: after.heat, number: after.number })
+  })
+
+  it('each server keeps its own world: a purchase on one leaves another as seeded', async () => {
+    const other = await createStandin({ timers: false })
+    const [first] = (await boxList({ page: 1, length: 1 })).rows
+    s.world.boxes.noteBought(first.boxId, 3)
+    expect((await boxList({ page: 1, length: 1 }, other)).rows[0].number).toBe(first.number)
+    await other.app.close()
   })
 })
