@@ -10,6 +10,30 @@ const platformOnly = {
   patterns: [{ group: ['@capacitor/*'], message: 'Device access goes through src/platform.' }],
 }
 
+// The layer table of the README, top to bottom: pages, components, services, stores, api, core
+// (src/common), platform. A layer imports only what sits below it; stores see api types only.
+const above = {
+  pages: ['@/pages*', '@/pages*/**'],
+  components: ['@/components/**'],
+  services: ['@/services/**'],
+  stores: ['@/store/**'],
+  api: ['@/api/**'],
+  core: ['@/common/**'],
+  app: ['@/router/**', '@/App.vue', '@/main'],
+}
+const tier = (message, ...groups) => ({ group: groups.flat(), message })
+const tiers = {
+  'src/platform/**': [tier('The platform imports nothing of ours above it.', ...Object.values(above))],
+  'src/common/**': [tier('The core may not import api, stores, services or anything above them.', above.api, above.stores, above.services, above.components, above.pages, above.app)],
+  'src/api/**': [{ regex: '^@/(?!api/|common/http(/|$)|common/config$)', message: 'Back-end wrappers use only the HTTP core and config.' }],
+  'src/store/**': [
+    tier('Stores sit below services, components and pages.', above.services, above.components, above.pages, above.app),
+    { group: above.api, message: 'Stores import api types only.', allowTypeImports: true },
+  ],
+  'src/services/**': [tier('Services sit below components and pages.', above.components, above.pages, above.app)],
+  'src/components/**': [tier('Shared components sit below pages.', above.pages, above.app)],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   js.configs.recommended,
@@ -51,4 +75,9 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.entries(tiers).map(([dir, patterns]) => ({
+    files: [`${dir}/*.{ts,vue}`],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  })),
 )

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { goLogin, refreshUserInfo } from '@/common/login'
+import { goLogin, refreshUserInfo } from '@/services/login'
 import { copyText } from '@/common/utils/copy'
 import { appOssUrl } from '@/common/utils/oss'
 import { navigateTo, onShow } from '@/platform/router'

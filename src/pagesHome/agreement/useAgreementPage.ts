@@ -1,6 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
 import { getAgreementListDetail } from '@/api/setting'
-import { isIosApp } from '@/common/utils'
+import { isIosApp } from '@/services/appEnvironment'
 import { onLoad } from '@/platform/router'
 
 /** Agreements with a text of their own for iOS, asked for as name + "-ios". */

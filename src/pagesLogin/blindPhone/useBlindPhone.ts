@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { refreshUserInfo, saveTokens } from '@/common/login'
-import { reportDevice } from '@/common/login/device'
+import { refreshUserInfo, saveTokens } from '@/services/login'
+import { reportDevice } from '@/services/login/device'
 import { switchTab, type Query } from '@/platform/router'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { HOME_TAB, usePhoneCodeForm, type PhoneCodeForm } from '../components/usePhoneCodeForm'

@@ -1,6 +1,6 @@
 import { readonly, shallowRef, type DeepReadonly, type ShallowRef } from 'vue'
 import { getAdList, type AdItem } from '@/api/market'
-import { sameBannerIds, visibleBanners } from '@/common/utils/bannerAction'
+import { sameBannerIds, visibleBanners } from '@/services/bannerAction'
 
 export interface UseBannersReturn {
   list: Readonly<ShallowRef<DeepReadonly<AdItem[]>>>

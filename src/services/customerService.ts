@@ -1,6 +1,6 @@
 import { navigateTo } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
-import { openMiniProgram } from './miniProgram'
+import { openMiniProgram } from '@/common/utils/miniProgram'
 
 export const CUSTOMER_SERVICE_PATH = '/pagesMine/customerService/customerService'
 

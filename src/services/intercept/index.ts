@@ -1,5 +1,5 @@
 import { addInterceptor, getCurrentPages, switchTab, type Interceptor, type RouterError } from '@/platform/router'
-import { goLogin } from '@/common/login'
+import { goLogin } from '@/services/login'
 import { useGlobalState } from '@/store/globalState'
 
 /** Pages a guest may open; an entry ending in "/*" admits every path containing the rest. */
