@@ -7,7 +7,7 @@ import { throttle } from '@/common/utils'
 import { onNetworkStatusChange } from '@/services/appEnvironment'
 import { bus } from '@/common/utils/bus'
 import type { MagicTowerNoticeExpose } from '@/components/my-magicTower-notice/noticeQueue'
-import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/router'
+import { onHide, onLoad, onShow, onUnload, openPage } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 import { boxListBody, chooseFilter, filterItems, rewriteBoxRow, type FilterChoice, type FilterItem, type HomeBox } from './boxList'
 import { createHomeLiveHandler, HOME_LIVE_TYPES } from './homeLive'
@@ -127,21 +127,20 @@ export function useHome({ notice, banner }: UseHomeOptions) {
     throttle('homeBoxCard', 1000, () => {
       // the music plays on into the box page, until that page asks it to stop
       pauseOnHide = false
-      navigateTo({ url: `/pagesHome/blindBox/blindBox?boxId=${box.boxId}` }).catch((e: { errMsg?: string }) => {
+      void openPage('pagesHome/blindBox/blindBox', { boxId: box.boxId }).then((opened) => {
         // still on the home page: a later hide pauses as usual
-        pauseOnHide = true
-        console.error('[home]', e.errMsg)
+        if (!opened) pauseOnHide = true
       })
     })
   }
 
   function handlerTower() {
     if (!tower.value?.id) return
-    navigateTo({ url: `/pagesHome/magicTower/magicTower?id=${tower.value.id}` }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+    void openPage('pagesHome/magicTower/magicTower', { id: tower.value.id })
   }
 
   function handlerRoom() {
-    navigateTo({ url: '/pagesHome/blindBoxRoom/blindBoxRoom' }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+    void openPage('pagesHome/blindBoxRoom/blindBoxRoom')
   }
 
   return {

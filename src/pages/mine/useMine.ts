@@ -2,16 +2,16 @@ import { computed } from 'vue'
 import { goLogin, refreshUserInfo } from '@/services/login'
 import { copyText } from '@/common/utils/copy'
 import { appOssUrl } from '@/common/utils/oss'
-import { navigateTo, onShow } from '@/platform/router'
+import { onShow, openPage, type PagePath } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 
 export const MINE_MENU = [
-  { label: '我的订单', icon: '/static/mine/menu/order.png', url: '/pagesOrder/order/order' },
-  { label: '我的卡券', icon: '/static/mine/menu/card-coupon.png', url: '/pagesMine/cardCoupon/cardCoupon' },
-  { label: '兑换码', icon: '/static/mine/menu/code.png', url: '/pagesMine/exchangeCode/exchangeCode' },
-  { label: '帮助中心', icon: '/static/mine/menu/help.png', url: '/pagesMine/help/help' },
-  { label: '设置', icon: '/static/mine/menu/setting.png', url: '/pagesMine/setting/setting' },
-] as const
+  { label: '我的订单', icon: '/static/mine/menu/order.png', url: 'pagesOrder/order/order' },
+  { label: '我的卡券', icon: '/static/mine/menu/card-coupon.png', url: 'pagesMine/cardCoupon/cardCoupon' },
+  { label: '兑换码', icon: '/static/mine/menu/code.png', url: 'pagesMine/exchangeCode/exchangeCode' },
+  { label: '帮助中心', icon: '/static/mine/menu/help.png', url: 'pagesMine/help/help' },
+  { label: '设置', icon: '/static/mine/menu/setting.png', url: 'pagesMine/setting/setting' },
+] as const satisfies readonly { label: string; icon: string; url: PagePath }[]
 
 export const DEFAULT_AVATAR = 'default-user-avatar.png'
 
@@ -25,7 +25,7 @@ export function useMine() {
     if (gs.token) refreshUserInfo().catch(() => {})
   })
 
-  const open = (url: string) => void navigateTo({ url }).catch(() => {})
+  const open = (path: PagePath) => void openPage(path)
 
   return {
     signedIn,
@@ -35,7 +35,7 @@ export function useMine() {
     frame: computed(() => (signedIn.value ? String(user.value.avatarFrameUrl ?? '') : '')),
     coins: computed(() => Number(user.value.coinSum) || 0),
     open,
-    handlerProfile: () => open('/pagesMine/userInfo/userInfo'),
+    handlerProfile: () => open('pagesMine/userInfo/userInfo'),
     handlerCopyId: () => copyText(String(user.value.uid ?? '')),
     handlerLogin: () => goLogin(),
   }
