@@ -1,4 +1,5 @@
-import { computed } from 'vue'
+import { computed, type ComputedRef } from 'vue'
+import type { UserInfo } from '@/api/user'
 import { goLogin, refreshUserInfo } from '@/services/login'
 import { copyText } from '@/common/utils/copy'
 import { appOssUrl } from '@/common/utils/oss'
@@ -15,8 +16,21 @@ export const MINE_MENU = [
 
 export const DEFAULT_AVATAR = 'default-user-avatar.png'
 
+export interface UseMine {
+  signedIn: ComputedRef<boolean>
+  /** the stored user record; empty for a guest */
+  user: ComputedRef<Partial<UserInfo>>
+  avatar: ComputedRef<string>
+  frame: ComputedRef<string>
+  coins: ComputedRef<number>
+  open(path: PagePath): void
+  handlerProfile(): void
+  handlerCopyId(): Promise<void>
+  handlerLogin(): void
+}
+
 /** The mine tab: everything shown is the stored user record, refreshed at every show. */
-export function useMine() {
+export function useMine(): UseMine {
   const gs = useGlobalState()
   const signedIn = computed(() => !!gs.token)
   const user = computed(() => (signedIn.value ? gs.userInfo : {}))
