@@ -12,26 +12,38 @@ const platformOnly = {
 
 // The layer table of the README, top to bottom: pages, components, services, stores, api, core
 // (src/common), platform. A layer imports only what sits below it; stores see api types only.
-const above = {
-  pages: ['@/pages*', '@/pages*/**'],
-  components: ['@/components/**'],
-  services: ['@/services/**'],
-  stores: ['@/store/**'],
-  api: ['@/api/**'],
-  core: ['@/common/**'],
-  app: ['@/router/**', '@/App.vue', '@/main'],
+// Each folder is named by its `@/` import and by a relative path that climbs out to it.
+const folders = {
+  pages: 'pages\\w*',
+  components: 'components',
+  services: 'services',
+  stores: 'store',
+  api: 'api',
+  core: 'common',
+  app: 'router|App\\.vue|main',
 }
-const tier = (message, ...groups) => ({ group: groups.flat(), message })
+const tier = (message, ...names) => {
+  const alt = names.map((n) => folders[n]).join('|')
+  // relative: `router` left out, the platform has a router folder of its own
+  const climbing = alt.replace(/(^|\|)router(?=\||$)/, '')
+  return [
+    { regex: `^@/(${alt})(/|$)`, message },
+    { regex: `^(\\.\\./)+(${climbing})(/|$)`, message },
+  ]
+}
 const tiers = {
-  'src/platform/**': [tier('The platform imports nothing of ours above it.', ...Object.values(above))],
-  'src/common/**': [tier('The core may not import api, stores, services or anything above them.', above.api, above.stores, above.services, above.components, above.pages, above.app)],
-  'src/api/**': [{ regex: '^@/(?!api/|common/http(/|$)|common/config$)', message: 'Back-end wrappers use only the HTTP core and config.' }],
-  'src/store/**': [
-    tier('Stores sit below services, components and pages.', above.services, above.components, above.pages, above.app),
-    { group: above.api, message: 'Stores import api types only.', allowTypeImports: true },
+  'src/platform/**': tier('The platform imports nothing of ours above it.', ...Object.keys(folders)),
+  'src/common/**': tier('The core may not import api, stores, services or anything above them.', 'api', 'stores', 'services', 'components', 'pages', 'app'),
+  'src/api/**': [
+    { regex: '^@/(?!api/|common/http(/|$)|common/config$)', message: 'Back-end wrappers use only the HTTP core and config.' },
+    { regex: '^\\.\\./', message: 'Back-end wrappers use only the HTTP core and config.' },
   ],
-  'src/services/**': [tier('Services sit below components and pages.', above.components, above.pages, above.app)],
-  'src/components/**': [tier('Shared components sit below pages.', above.pages, above.app)],
+  'src/store/**': [
+    ...tier('Stores sit below services, components and pages.', 'services', 'components', 'pages', 'app'),
+    { regex: '^@/api/', message: 'Stores import api types only.', allowTypeImports: true },
+  ],
+  'src/services/**': tier('Services sit below components and pages.', 'components', 'pages', 'app'),
+  'src/components/**': tier('Shared components sit below pages.', 'pages', 'app'),
 }
 
 export default tseslint.config(
