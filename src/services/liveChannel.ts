@@ -1,8 +1,8 @@
 import { getCurrentInstance, inject, markRaw, type InjectionKey, type Plugin, type WatchStopHandle } from 'vue'
 import { socket_url } from '@/common/config'
 import { useGlobalState } from '@/store/globalState'
-import { SocketClient } from './client'
-import { reconnectOnShow, sessionPath, watchSocketUser } from './session'
+import { SocketClient } from '@/common/socket/client'
+import { reconnectOnShow, sessionPath, watchSocketUser } from '@/common/socket/session'
 
 export const SOCKET_KEY: InjectionKey<SocketClient> = Symbol('socket')
 

@@ -1,4 +1,5 @@
-import { readonly, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useLatest } from '@/common/composables/useLatest'
 import { checkRealName } from '@/api/userWechat'
 import { onShow } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
@@ -29,8 +30,9 @@ export function useCertification(options: UseCertificationOptions = {}): Certifi
   const globalState = useGlobalState()
   const mixinHasCertificationAuthKey = ref(options.authKey ?? '')
   const mixinCertificationShow = ref(false)
-  const mixinNeedCertification = ref(true)
-  let asked = 0
+  // a failed check keeps the last answer; the HTTP layer has shown the message
+  const check = useLatest(async () => Boolean(await checkRealName()), { initial: true })
+  const mixinNeedCertification = computed(() => check.data.value !== false)
 
   function authValue(key: string): unknown {
     const own = options.fields
@@ -41,16 +43,8 @@ export function useCertification(options: UseCertificationOptions = {}): Certifi
   async function mixinCheckRealName() {
     const key = mixinHasCertificationAuthKey.value
     if (key && !authValue(key)) return
-    const n = ++asked
-    try {
-      const need = await checkRealName()
-      // a later check has been sent meanwhile: its answer counts
-      if (n !== asked) return
-      mixinNeedCertification.value = Boolean(need)
-      if (!need) mixinCertificationShow.value = false
-    } catch {
-      // the last answer stays; the HTTP layer has shown the message
-    }
+    // undefined when it failed or a later check has been sent meanwhile: that one's answer counts
+    if ((await check.run()) === false) mixinCertificationShow.value = false
   }
 
   function mixinCheckRealNameAndShowModel(): Promise<void> {
@@ -64,7 +58,7 @@ export function useCertification(options: UseCertificationOptions = {}): Certifi
   return {
     mixinHasCertificationAuthKey,
     mixinCertificationShow,
-    mixinNeedCertification: readonly(mixinNeedCertification),
+    mixinNeedCertification,
     mixinCheckRealName,
     mixinCheckRealNameAndShowModel,
   }

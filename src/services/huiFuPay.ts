@@ -1,7 +1,7 @@
 import { computed, readonly, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { useGlobalState } from '@/store/globalState'
-import { isIosApp } from '@/common/utils'
-import { PayType } from '@/common/utils/payment'
+import { isIosApp } from '@/services/appEnvironment'
+import { PayType } from '@/api/recharge'
 import { openUrl } from '@/platform/openUrl'
 
 /** The link route pays with Alipay only; other channels are refused before anything opens. */

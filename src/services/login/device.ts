@@ -1,4 +1,4 @@
-import { saveUserDevice } from '@/api/userDevice'
+import { saveUserDevice, type DeviceInfo } from '@/api/userDevice'
 import {
   getDeviceIdentifiers,
   getOaid,
@@ -8,24 +8,6 @@ import {
 } from '@/platform/device'
 
 /** The phone a user signs in on, as the back end records it. */
-export interface DeviceInfo {
-  deviceId: string
-  osName: string
-  osVersion: string
-  deviceType: string
-  deviceBrand: string
-  deviceModel: string
-  /** Runtime: "app" in the native shell, "web" in a browser. */
-  platform: string
-  appVersion: string
-  appVersionCode: number
-  appWgtVersion: string
-  /** At most one group of identifiers: `idfa` (iOS), `oaid` (Android 10+), or `imsi` with `imei` (older Android, with consent). */
-  idfa?: string
-  oaid?: string
-  imsi?: string
-  imei?: string
-}
 
 /** The event "appBaseInfo" of the usage statistics. */
 export interface AppBaseInfo {

@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { useGlobalState } from '@/store/globalState'
-import { PayType } from '@/common/utils/payment'
+import { PayType } from '@/api/recharge'
 import { UnsupportedLinkPayError, useHuiFuPay } from './huiFuPay'
 
 const LINK = 'https://pay.example/qr?order=RC1&sign=a b'

@@ -1,5 +1,5 @@
-import { addInterceptor, getCurrentPages, switchTab, type Interceptor, type RouterError } from '@/platform/router'
-import { goLogin } from '@/common/login'
+import { addInterceptor, getCurrentPages, openTab, type Interceptor, type PagePath, type RouterError } from '@/platform/router'
+import { goLogin } from '@/services/login'
 import { useGlobalState } from '@/store/globalState'
 
 /** Pages a guest may open; an entry ending in "/*" admits every path containing the rest. */
@@ -29,7 +29,7 @@ export const routeWhitelist = [
   '/pagesShopMall/detail/shopMall',
 ]
 
-export const HOME_PAGE = '/pages/home/home'
+export const HOME_PAGE: PagePath = 'pages/home/home'
 
 export function isWhitelisted(path: string): boolean {
   return routeWhitelist.some((entry) => (entry.endsWith('/*') ? path.includes(entry.slice(0, -2)) : entry === path))
@@ -52,7 +52,7 @@ export const forwardGuard: Interceptor = {
 export const backFallback: Interceptor = {
   fail(e) {
     if (getCurrentPages().length > 1) return logFailure(e)
-    switchTab({ url: HOME_PAGE }).catch(logFailure)
+    void openTab(HOME_PAGE)
   },
 }
 

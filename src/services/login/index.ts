@@ -1,10 +1,10 @@
-import { navigateTo, redirectTo } from '@/platform/router'
+import { openPage, replacePage, type PagePath } from '@/platform/router'
 import type { TokenInfo } from '@/api/auth'
 import { queryUser, type UserInfo } from '@/api/user'
 import { throttle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 
-export const LOGIN_PAGE = '/pagesLogin/loginByPhone/loginByPhone'
+export const LOGIN_PAGE: PagePath = 'pagesLogin/loginByPhone/loginByPhone'
 
 /** Stores a token reply; a missing part becomes "". */
 export function saveTokens(t: Partial<TokenInfo> | null | undefined) {
@@ -24,9 +24,8 @@ export function clearLogin() {
 /** Opens the phone sign-in page, at most once per second; `back` returns to this page after it. */
 export function goLogin(method: 'navigateTo' | 'redirectTo' = 'navigateTo', back = false) {
   throttle('goLogin', 1000, () => {
-    const url = back ? `${LOGIN_PAGE}?back=true` : LOGIN_PAGE
-    const open = method === 'redirectTo' ? redirectTo : navigateTo
-    open({ url }).catch((e: { errMsg?: string }) => console.error('[login] sign-in page:', e.errMsg))
+    const open = method === 'redirectTo' ? replacePage : openPage
+    void open(LOGIN_PAGE, back ? { back: true } : undefined)
   })
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { FakeSocket } from './testing'
-import { sessionPath } from './session'
+import { FakeSocket } from '@/common/socket/testing'
+import { sessionPath } from '@/common/socket/session'
 
 // The app's own client over fake sockets: what the root wiring does with the stored session.
 const platform = vi.hoisted(() => ({ create: (_url: string): unknown => undefined }))
@@ -35,7 +35,7 @@ async function launch(stored?: { token: string; userId: string }) {
   }
   const { createPinia } = await import('pinia')
   const persisted = (await import('pinia-plugin-persistedstate')).default
-  const socket = await import('./plugin')
+  const socket = await import('./liveChannel')
   const { useGlobalState } = await import('@/store/globalState')
   const pinia = createPinia().use(persisted)
   let fromSetup: unknown

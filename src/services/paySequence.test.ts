@@ -2,14 +2,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { effectScope, type EffectScope } from 'vue'
 import { closeToast } from 'vant'
 import { rechargePay } from '@/api/recharge'
-import { useHuiFuPay } from '@/common/mixins/huiFuPay'
+import { useHuiFuPay } from '@/services/huiFuPay'
 import { useGlobalState } from '@/store/globalState'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
-import { PayScene, PayType } from './payment'
+import { PayType } from '@/api/recharge'
+import { PayScene } from './payment'
 import { payForOrder, type PayOutcome } from './paySequence'
+import { setSessionHooks } from '@/common/http'
+import { sessionHooks } from '@/services/session'
+
+// the harness configures the client; the session is wired as the bootstrap wires it
+setSessionHooks(sessionHooks)
 
 // The shared paying sequence against the stand-in over real HTTP.
 let s: Standin

@@ -5,9 +5,9 @@ import { getShareServices, type ShareService } from '@/platform/wechat'
 import { miniProgramId } from '@/common/config'
 import { useGlobalState } from '@/store/globalState'
 import { openCustomerService } from './customerService'
-import { openMiniProgram } from './miniProgram'
+import { openMiniProgram } from '@/common/utils/miniProgram'
 
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'ok' })) }))
+vi.mock('@/platform/router', async () => (await import('@/platform/router/recorded.testing')).recordedNavigation())
 vi.mock('@/platform/wechat', () => ({ getShareServices: vi.fn() }))
 
 const launch = vi.fn(async () => {})

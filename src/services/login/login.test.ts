@@ -2,18 +2,16 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo, redirectTo } from '@/platform/router'
 import { setupHttp } from '@/common/http'
+import { sessionHooks } from '@/services/session'
 import { envelope, fakeBackend } from '@/common/http/testing'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { clearLogin, goLogin, refreshUserInfo, saveTokens } from '.'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok) }
-})
+vi.mock('@/platform/router', async () => (await import('@/platform/router/recorded.testing')).recordedNavigation())
 
-beforeAll(() => setupHttp())
+beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => {
   setActivePinia(createPinia())
   resetThrottle()

@@ -1,15 +1,6 @@
 import { payment, type PaymentRequest } from '@/platform/payment'
 import { showToast } from '@/platform/ui'
-
-/** The `payType` of payment calls. */
-export const PayType = {
-  /** coins only */
-  none: 0,
-  wechat: 1,
-  alipay: 2,
-  bankCard: 4,
-} as const
-export type PayType = (typeof PayType)[keyof typeof PayType]
+import { PayType, type WxPayParams } from '@/api/recharge'
 
 const CHANNEL_CODES: Record<string, PayType> = {
   wechat: PayType.wechat,
@@ -32,29 +23,8 @@ export const PayScene = {
 } as const
 export type PayScene = (typeof PayScene)[keyof typeof PayScene]
 
-export const orderServerPath = '/app-order-server/v2/api/order/'
-export const rechargePath = orderServerPath + 'recharge/'
-
 /** `payServerFlag` of an order paid through the aggregator's link; any other value pays through the phone SDK. */
 export const LINK_PAY_FLAG = 2
-
-export interface WxPayParams {
-  appid: string
-  noncestr: string
-  packageString: string
-  partnerid: string
-  prepayid: string
-  sign: string
-  timestamp: string | number
-}
-
-/** The reply of a call that creates or re-opens a payment. */
-export interface PayOrderResult {
-  orderNo: string
-  payServerFlag: number
-  /** WeChat: `WxPayParams`; Alipay: the order text for the SDK; link route: the link data. */
-  data: unknown
-}
 
 /** The WeChat link payment record that the screens hand to the link step. */
 export interface PaySceneParams {

@@ -1,15 +1,13 @@
 import type { ApiResponse } from '@/common/http'
-import { closeOrder, tradQueryPayResult } from '@/api/recharge'
-import { isUnsupportedLinkPay, type HuiFuPay } from '@/common/mixins/huiFuPay'
+import { PayType, closeOrder, tradQueryPayResult, type PayOrderResult } from '@/api/recharge'
+import { isUnsupportedLinkPay, type HuiFuPay } from '@/services/huiFuPay'
 import {
   LINK_PAY_FLAG,
-  PayType,
   buildPaymentParams,
   isCancelPay,
   requestPayment,
-  type PayOrderResult,
   type PayScene,
-} from '@/common/utils/payment'
+} from '@/services/payment'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export interface PayForOrderOptions {

@@ -1,16 +1,4 @@
-// Records that pages hand to the shared badge and notice components.
-
-/** A notice for `my-magicTower-notice`, built by a page from a live frame. */
-export interface MagicTowerNoticeInfo {
-  userId: string | number
-  nickname: string
-  userImage: string
-  avatarFrame?: string
-  /** 1 a new tower owner, 2 a big win of another user */
-  type: 1 | 2
-  /** for type 2: the goods grade won (1 or 2) */
-  grade?: number
-}
+// Records that a `VIP_GRADE_UP` frame carries to `my-vip-notice`.
 
 /** One props-card gift of a VIP level. */
 export interface LevelBind {

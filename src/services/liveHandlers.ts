@@ -1,8 +1,8 @@
 import { onMounted, onScopeDispose } from 'vue'
 import { onLoad, onUnload, usePage } from '@/platform/router'
-import type { SocketClient } from './client'
-import { useSocket } from './plugin'
-import type { SocketClientEvent, SocketEventKey, SocketHandler } from './types'
+import type { SocketClient } from '@/common/socket/client'
+import { useSocket } from './liveChannel'
+import type { SocketClientEvent, SocketEventKey, SocketHandler } from '@/common/socket/types'
 
 export type SocketHandlerMap = { [K in number | SocketClientEvent]?: SocketHandler }
 

@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, navigateBack, navigateTo, reLaunch, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
-import { useSocketHandlers } from './handlers'
-import { fakeClient } from './testing'
-import { SocketMessageType } from './types'
+import { useSocketHandlers } from './liveHandlers'
+import { fakeClient } from '@/common/socket/testing'
+import { SocketMessageType } from '@/common/socket/types'
 
 const { BUY_BOX, MO_WANG_JUAN } = SocketMessageType
 let client: ReturnType<typeof fakeClient>['client']

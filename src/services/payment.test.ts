@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
 import { shownToasts } from '@/test/toasts'
-import { CancelPayError, PayType, buildPaymentParams, payTypeCodes, requestPayment, type WxPayParams } from './payment'
+import { PayType, type WxPayParams } from '@/api/recharge'
+import { CancelPayError, buildPaymentParams, payTypeCodes, requestPayment } from './payment'
 
 
 const wx: WxPayParams = {

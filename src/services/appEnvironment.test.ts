@@ -2,14 +2,15 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getNetworkType, onNetworkChange, type NetworkStatus } from '@/platform/network'
 import { setupHttp } from '@/common/http'
+import { sessionHooks } from '@/services/session'
 import { envelope, fakeBackend } from '@/common/http/testing'
 import { useGlobalState } from '@/store/globalState'
-import { onNetworkStatusChange, queryIosContactType } from './platform'
+import { onNetworkStatusChange, queryIosContactType } from './appEnvironment'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn(), onNetworkChange: vi.fn() }))
 
-beforeAll(() => setupHttp())
+beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('onNetworkStatusChange', () => {

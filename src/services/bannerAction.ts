@@ -1,6 +1,6 @@
 // What a tap on a banner does, and the banner-list rules shared by the home and market swipers.
 import type { AdItem } from '@/api/market'
-import { navigateTo } from '@/platform/router'
+import { openUrlPage, pageUrl } from '@/platform/router'
 import { openCustomerService } from './customerService'
 
 const MINI_PROGRAM = 'miniProgram'
@@ -18,8 +18,8 @@ export function isWebLink(url: string): boolean {
 /** Where a banner leads: the rich-text page, the web view, an in-app page, or nowhere (undefined). */
 export function bannerTarget(item: Pick<AdItem, 'id' | 'urlAddress' | 'text'>): string | undefined {
   const url = (item.urlAddress ?? '').trim()
-  if (item.text) return `/pagesHome/richText/richText?id=${item.id}`
-  if (isWebLink(url)) return `/pagesHome/webview/webview?url=${encodeURIComponent(url)}`
+  if (item.text) return pageUrl('pagesHome/richText/richText', { id: item.id })
+  if (isWebLink(url)) return pageUrl('pagesHome/webview/webview', { url })
   if (url && !url.startsWith(MINI_PROGRAM)) return url
   return undefined
 }
@@ -29,7 +29,7 @@ export function bannerAction(item: AdItem): Promise<unknown> {
   if ((item.urlAddress ?? '').trim() === 'kefu') return openCustomerService()
   const url = bannerTarget(item)
   if (!url) return Promise.resolve()
-  return navigateTo({ url }).catch((e: { errMsg?: string }) => console.error('[banner]', e.errMsg ?? e))
+  return openUrlPage(url)
 }
 
 /** The list as shown: the first mini-program banner is left out (only the first). */
