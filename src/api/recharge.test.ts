@@ -3,11 +3,6 @@ import { useGlobalState } from '@/store/globalState'
 import { startStandin, type Standin } from '@/test/standin'
 import { rechargeJsPay, rechargePay, tradQueryPayResult } from './recharge'
 import { queryUserCoupons } from './order'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 let s: Standin
 beforeAll(async () => {

@@ -9,11 +9,6 @@ import RouterView from '@/platform/router/RouterView.vue'
 import MyCertification from '@/components/my-certification/my-certification.vue'
 import { startStandin, type Standin } from '@/test/standin'
 import { useCertification, type Certification } from './certification'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 // The check in a page on the real stack router, answered by the in-process stand-in.
 let kit: Standin

@@ -11,11 +11,6 @@ import { shownToasts } from '@/test/toasts'
 import { PayType } from '@/api/recharge'
 import { PayScene } from './payment'
 import { payForOrder, type PayOutcome } from './paySequence'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 // The shared paying sequence against the stand-in over real HTTP.
 let s: Standin

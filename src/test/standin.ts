@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpInstance, setupHttp } from '@/common/http'
 import { useGlobalState } from '@/store/globalState'
+import { sessionHooks } from '@/services/session'
 import { createStandin, type StandinOptions } from '../../server/src/app'
 import type { ControlBodies, ControlPath, ForcedReplyBody, LoggedRequest } from '../../server/src/kernel/control'
 
@@ -46,7 +47,8 @@ function countCalls() {
 export async function startStandin() {
   const { standin, address } = await listenStandin({ client: CLIENT, smsCode: '1234' })
   vi.stubEnv('VITE_CLIENT_CREDENTIAL', CLIENT)
-  setupHttp()
+  // the session wired as the bootstrap wires it
+  setupHttp(sessionHooks)
   httpInstance.defaults.baseURL = `${address}/dev/`
   // node's own transport: the page's fetch and XHR would hold the calls to the page's origin
   httpInstance.defaults.adapter = 'http'

@@ -5,11 +5,6 @@ import { listenStandin, type StandinApp } from '@/test/standin'
 import { SocketClient } from './client'
 import { sessionPath, type SocketSession } from './session'
 import { SocketMessageType, type SocketFrame } from './types'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 // The client against the stand-in's live channel over real sockets.
 let standin: StandinApp

@@ -3,11 +3,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { startStandin, type Standin } from '@/test/standin'
 import MyCertification from './my-certification.vue'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 let kit: Standin
 beforeAll(async () => {

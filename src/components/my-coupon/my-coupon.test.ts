@@ -6,11 +6,6 @@ import { onLoad, useOpenerEventChannel, type EventChannel, type Query } from '@/
 import RouterView from '@/platform/router/RouterView.vue'
 import { startStandin, type Standin } from '@/test/standin'
 import MyCoupon, { type CouponExpose } from './my-coupon.vue'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 let s: Standin
 beforeAll(async () => {

@@ -2,11 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { startStandin, type ForcedReply, type Standin } from '@/test/standin'
 import MyPayType from './my-payType.vue'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 let s: Standin
 beforeAll(async () => {

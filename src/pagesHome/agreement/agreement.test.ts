@@ -10,11 +10,6 @@ import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import Agreement from './agreement.vue'
 import { agreementQueryName, useAgreementPage } from './useAgreementPage'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 let kit: Standin
 beforeAll(async () => {

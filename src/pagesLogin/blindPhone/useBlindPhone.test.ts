@@ -6,11 +6,6 @@ import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
 import { fill, pageStack, screenLog, toasts, type PageStack } from '../loginTest.testing'
 import { bindGrantBody, useBlindPhone } from './useBlindPhone'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
 

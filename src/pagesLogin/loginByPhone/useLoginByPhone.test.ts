@@ -9,11 +9,6 @@ import { startStandin, type Standin } from '@/test/standin'
 import { fakePhone, type FakePhone } from '@/services/login/deviceFake.testing'
 import { fill, pageStack, toasts, type PageStack } from '../loginTest.testing'
 import { useLoginByPhone } from './useLoginByPhone'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
 

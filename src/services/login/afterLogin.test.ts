@@ -6,11 +6,6 @@ import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
 import { FESTIVAL_SHARER_KEY, afterLoginCallbacks, bindFestivalInviter, runAfterLoginCallbacks } from './afterLogin'
 import { fakePhone } from './deviceFake.testing'
-import { setSessionHooks } from '@/common/http'
-import { sessionHooks } from '@/services/session'
-
-// the harness configures the client; the session is wired as the bootstrap wires it
-setSessionHooks(sessionHooks)
 
 let be: Standin
 const events: [string, unknown][] = []
