@@ -9,6 +9,7 @@ import { parseJson } from './json'
 import { refreshAccessToken } from './refresh'
 import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions } from './types'
 import { authServerPath } from './paths'
+import { TIMEOUT_ERRMSG, TIMEOUT_MESSAGE } from './failure'
 
 const TOKEN_CALL = authServerPath + 'oauth/token'
 
@@ -74,6 +75,11 @@ export function errorStep(error: unknown): Promise<unknown> {
   const custom = options(config)
   const res = error.response
   if (!res) {
+    // a call that never answered must not leave a blocking spinner up: the message replaces it
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+      if (custom.toast) showToast(TIMEOUT_MESSAGE)
+      return Promise.reject({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError)
+    }
     const failure: HttpError = { errMsg: `request:fail ${error.message}`, config }
     return Promise.reject(failure)
   }

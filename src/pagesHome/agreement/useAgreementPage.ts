@@ -1,5 +1,6 @@
-import { readonly, ref, type Ref } from 'vue'
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { getAgreementListDetail } from '@/api/setting'
+import { useLatest } from '@/common/composables/useLatest'
 import { isIosApp } from '@/common/utils'
 import { onLoad } from '@/platform/router'
 
@@ -22,20 +23,26 @@ export interface AgreementPage {
   title: Readonly<Ref<string>>
   /** Back-end rich text; shown only through my-rich-text. */
   content: Readonly<Ref<string>>
+  /** The text could not be loaded: the page offers `retry` instead of staying blank. */
+  failed: ComputedRef<boolean>
+  retry(): void
 }
 
-/** Loads the agreement named by the page's `id` once; a failed or empty answer leaves the page blank. */
+/**
+ * Loads the agreement named by the page's `id` once. A failed call leaves a retry (the HTTP layer
+ * has shown the message); an empty answer (no such agreement) leaves the page blank.
+ */
 export function useAgreementPage(ios: boolean = isIosApp): AgreementPage {
-  const title = ref('')
-  const content = ref('')
-  onLoad(async (query) => {
-    try {
-      const detail = await getAgreementListDetail(agreementQueryName(decoded(query.id), ios))
-      title.value = detail?.agreementName ?? ''
-      content.value = detail?.agreementDetail ?? ''
-    } catch {
-      // the HTTP layer has shown the message
-    }
+  const name = ref('')
+  const detail = useLatest(getAgreementListDetail)
+  onLoad((query) => {
+    name.value = agreementQueryName(decoded(query.id), ios)
+    void detail.run(name.value)
   })
-  return { title: readonly(title), content: readonly(content) }
+  return {
+    title: readonly(computed(() => detail.data.value?.agreementName ?? '')),
+    content: readonly(computed(() => detail.data.value?.agreementDetail ?? '')),
+    failed: computed(() => detail.state.value === 'error'),
+    retry: () => void detail.run(name.value),
+  }
 }
