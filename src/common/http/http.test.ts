@@ -130,6 +130,19 @@ describe('reply steps', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('tells its listeners of every success, and of nothing else', async () => {
+    const { onReplyOk } = await import('./replyOk')
+    const heard = vi.fn()
+    const off = onReplyOk(heard)
+    fakeBackend((c) => (c.url === '/ok' ? envelope(1) : c.url === '/refused' ? envelope(null, 1001, 'no') : 'network-error'))
+    await http.post('/ok')
+    await http.post('/refused').catch(() => {})
+    await http.post('/down').catch(() => {})
+    off()
+    await http.post('/ok')
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
   // a spinner the caller put up must not outlive a call that never answers: the message replaces it
   it.each([
     [true, ['网络请求超时，请稍后重试']],

@@ -10,6 +10,7 @@ import { refreshAccessToken } from './refresh'
 import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions } from './types'
 import { authServerPath } from './paths'
 import { TIMEOUT_ERRMSG, TIMEOUT_MESSAGE } from './failure'
+import { notifyReplyOk } from './replyOk'
 
 const TOKEN_CALL = authServerPath + 'oauth/token'
 
@@ -56,7 +57,10 @@ export function replyStep(response: AxiosResponse): unknown {
   const reply = parseText(response.data, custom.jsonParse)
   if (isEnvelope(reply)) {
     const { code } = reply
-    if (code === ResponseCode.SUCCESS) return custom.returnData ? reply.data : reply
+    if (code === ResponseCode.SUCCESS) {
+      notifyReplyOk()
+      return custom.returnData ? reply.data : reply
+    }
     if (code === ResponseCode.SERVER_STOP_NOTICE || code === ResponseCode.SERVER_STOP) {
       serverStop(code, code === ResponseCode.SERVER_STOP_NOTICE ? reply.data : '')
     } else if (code === ResponseCode.CODE_1009) {
