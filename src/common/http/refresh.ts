@@ -3,6 +3,7 @@ import { oauthToken } from '@/api/auth'
 import { saveTokens } from '@/common/login'
 import { useGlobalState } from '@/store/globalState'
 import { resend } from './client'
+import { failureSummary } from './failure'
 import { handleRefreshFailure } from './handlers'
 
 interface WaitingCall {
@@ -22,15 +23,6 @@ function withAuthorization(config: InternalAxiosRequestConfig, authorization: st
   return config
 }
 
-function reason(e: unknown): string {
-  if (e instanceof Error) return e.message
-  // never the whole record: its config holds the credentials
-  if (typeof e === 'object' && e !== null) {
-    const r = e as { code?: unknown; message?: unknown; statusCode?: unknown }
-    return JSON.stringify({ code: r.code, message: r.message, statusCode: r.statusCode })
-  }
-  return String(e)
-}
 
 /**
  * Refreshes the access token once for every call that meets a 401 meanwhile. The waiting calls
@@ -59,7 +51,7 @@ export async function refreshAccessToken(config: InternalAxiosRequestConfig, bod
     saveTokens(await oauthToken({ grant_type: 'refresh_token', refresh_token: refreshToken }, { refresh_token: refreshToken }))
   } catch (e) {
     isRefreshing = false
-    console.error('[http] token refresh failed:', reason(e))
+    console.error('[http] token refresh failed:', failureSummary(e))
     handleRefreshFailure()
     for (const waiting of refreshQueue.splice(0)) waiting.fail()
     throw body

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useAction } from '@/common/composables/useAction'
+import { failureSummary } from '@/common/http/failure'
 import { refreshUserInfo } from '@/common/login'
 import { reportDevice } from '@/common/login/device'
 import { switchTab, type Query } from '@/platform/router'
@@ -53,7 +54,7 @@ export function useBlindPhone(): BlindPhone {
       ),
     )
     if (!tokens || !keepTokens(tokens)) return
-    reportDevice(systemAuthorize.authorizeInfo).catch((e) => console.warn('设备信息上报失败', e))
+    reportDevice(systemAuthorize.authorizeInfo).catch((e) => console.warn('设备信息上报失败', failureSummary(e)))
     refreshUserInfo().catch(() => {})
     await switchTab({ url: HOME_TAB }).catch(() => {})
   }
