@@ -54,6 +54,21 @@ async function launch(stored?: { token: string; userId: string }) {
   return { client, state: useGlobalState(), fromSetup, globalSocket: app.config.globalProperties.$socket, show: socket.socketShowCheck }
 }
 
+/** A stored sign-in whose channel dropped and was refused until its 5 attempts were spent. */
+async function spentBudget() {
+  const launched = await launch({ token: 'tok1', userId: USER_ID })
+  sockets[0].open()
+  sockets[0].drop(1006)
+  for (let i = 0; i < 5; i++) {
+    vi.advanceTimersByTime(5000)
+    sockets[sockets.length - 1].drop(1006)
+  }
+  // refused for 45 s in all: the budget of 5 is spent and nothing more is tried
+  vi.advanceTimersByTime(45000)
+  expect(sockets).toHaveLength(6)
+  return launched
+}
+
 describe('root wiring', () => {
   it('a stored sign-in opens one socket at launch, published as $socket', async () => {
     const { client, fromSetup, globalSocket } = await launch({ token: 'tok1', userId: USER_ID })
@@ -130,15 +145,7 @@ describe('root wiring', () => {
   })
 
   it('back in the foreground with a token, a spent budget is restored and the channel reconnects', async () => {
-    const { show } = await launch({ token: 'tok1', userId: USER_ID })
-    sockets[0].open()
-    sockets[0].drop(1006)
-    for (let i = 0; i < 5; i++) {
-      vi.advanceTimersByTime(5000)
-      sockets[sockets.length - 1].drop(1006)
-    }
-    vi.advanceTimersByTime(60000)
-    expect(sockets).toHaveLength(6)
+    const { show } = await spentBudget()
     show()
     vi.advanceTimersByTime(5000)
     expect(sockets).toHaveLength(7)
@@ -150,19 +157,6 @@ describe('root wiring', () => {
 })
 
 describe('a channel that gave up', () => {
-  async function spentBudget() {
-    const launched = await launch({ token: 'tok1', userId: USER_ID })
-    sockets[0].open()
-    sockets[0].drop(1006)
-    for (let i = 0; i < 5; i++) {
-      vi.advanceTimersByTime(5000)
-      sockets[sockets.length - 1].drop(1006)
-    }
-    // refused for 45 s in all: the budget of 5 is spent and nothing more is tried
-    vi.advanceTimersByTime(45000)
-    expect(sockets).toHaveLength(6)
-    return launched
-  }
   const replyOk = async () => (await import('@/common/http/replyOk')).notifyReplyOk()
 
   it('comes back at once when a REST call succeeds, with a fresh budget', async () => {

@@ -82,14 +82,19 @@ describe('a sign-in that fails', () => {
     expect(stack.top()).toBe(LOGIN)
   })
 
-  it('tokens that the device cannot store (storage full) are no sign-in', async () => {
+  /** The sign-in page over stores that persist to the device, as in the app. */
+  async function persistedPage() {
     stack.unmount()
     stack = pageStack()
     stack.pinia.use(createPersistedState())
     await reLaunch({ url: '/pages/home/home' })
     await navigateTo({ url: `/${LOGIN}` })
     backend(() => envelope(TOKENS))
-    const page = openFilled()
+    return openFilled()
+  }
+
+  it('tokens that the device cannot store (storage full) are no sign-in', async () => {
+    const page = await persistedPage()
     const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     })
@@ -100,13 +105,7 @@ describe('a sign-in that fails', () => {
   })
 
   it('with room on the device the same reply signs in and is stored', async () => {
-    stack.unmount()
-    stack = pageStack()
-    stack.pinia.use(createPersistedState())
-    await reLaunch({ url: '/pages/home/home' })
-    await navigateTo({ url: `/${LOGIN}` })
-    backend(() => envelope(TOKENS))
-    const page = openFilled()
+    const page = await persistedPage()
     await page.handleLogin()
     expect(toasts).toEqual([])
     expect(JSON.parse(localStorage.getItem('GlobalState')!)).toMatchObject({ token: 'tk-1' })
