@@ -74,6 +74,14 @@ describe('a sign-in that fails', () => {
     expect([page.agree.value, page.phone.value, page.code.value]).toEqual([true, '13800138000', '1234'])
   })
 
+  it('a stopped service says nothing more over its own page', async () => {
+    backend(() => envelope(null, 2006, ''))
+    const page = openFilled()
+    await page.handleLogin()
+    expect(toasts).toEqual([])
+    expect(stack.top()).not.toBe('pages/home/home')
+  })
+
   it('a call that times out closes the spinner with the time-out message', async () => {
     backend(() => 'timeout')
     const page = openFilled()

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { oauthToken, type TokenInfo } from '@/api/auth'
 import { sendSmsCode } from '@/api/sms'
 import { useAction } from '@/common/composables/useAction'
+import { ResponseCode } from '@/common/http/code'
 import { isTimeout, TIMEOUT_MESSAGE } from '@/common/http/failure'
 import { saveTokens } from '@/common/login'
 import { checkPhone, checkSmsCode } from '@/common/utils/validate'
@@ -17,12 +18,18 @@ export const CODE_FAILED = '验证码发送失败，请稍后重试'
 export const SIGN_IN_FAILED = '登录失败，请稍后重试'
 export const STORAGE_FULL = '手机存储空间不足，登录信息无法保存，请清理后重试'
 
+// a stopped service has its own page, opened by the HTTP layer: nothing to add over it
+const SERVICE_STOPPED: unknown[] = [ResponseCode.SERVER_STOP_NOTICE, ResponseCode.SERVER_STOP]
+
 /** The refusal's own message, or what to say when the failure brought none. */
 function failureMessage(e: unknown, fallback: string): string {
   if (isTimeout(e)) return TIMEOUT_MESSAGE
-  const message = (e as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' && message ? message : fallback
+  const { message, code } = (e ?? {}) as { message?: unknown; code?: unknown }
+  if (typeof message === 'string' && message) return message
+  return SERVICE_STOPPED.includes(code) ? '' : fallback
 }
+
+const say = (text: string) => void (text && showToast(text))
 
 /** A token reply that can sign anyone in: without an access token it is a failed sign-in. */
 function isTokenReply(t: unknown): t is TokenInfo {
@@ -75,7 +82,7 @@ export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptio
     } catch (e) {
       // closing the spinner also closes the HTTP layer's toast of the refusal, so say it again
       hideLoading()
-      showToast(failureMessage(e, CODE_FAILED))
+      say(failureMessage(e, CODE_FAILED))
       return
     }
     hideLoading()
@@ -93,7 +100,7 @@ export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptio
       tokens = await oauthToken(grant())
     } catch (e) {
       hideLoading()
-      showToast(failureMessage(e, SIGN_IN_FAILED))
+      say(failureMessage(e, SIGN_IN_FAILED))
       return undefined
     }
     hideLoading()
