@@ -16,26 +16,12 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, RouterView } from 
 import { useGlobalState } from '@/store/globalState'
 import { useBanners } from './components/useBanners'
 import { useHome } from './useHome'
+import { fakeNetwork, fakeSound } from '@/test/platform'
 
 // --- the device: network and sound ---------------------------------------------
-const net = vi.hoisted(() => ({ type: 'wifi', listeners: [] as ((s: { connected: boolean; type: string }) => void)[] }))
-vi.mock('@/platform/network', () => ({
-  getNetworkType: () => Promise.resolve(net.type),
-  onNetworkChange: (fn: (s: { connected: boolean; type: string }) => void) => {
-    net.listeners.push(fn)
-    return () => net.listeners.splice(net.listeners.indexOf(fn), 1)
-  },
-}))
-const changeNetwork = (connected: boolean) => [...net.listeners].forEach((fn) => fn({ connected, type: connected ? 'wifi' : 'none' }))
-
-const sound = vi.hoisted(() => ({ players: [] as { src: string; log: string[] }[] }))
-vi.mock('@/platform/audio', () => ({
-  createAudioPlayer: (src: string) => {
-    const p = { src, log: [] as string[] }
-    sound.players.push(p)
-    return { play: () => p.log.push('play'), pause: () => p.log.push('pause'), destroy: () => p.log.push('destroy'), wanted: false }
-  },
-}))
+const net = fakeNetwork()
+const changeNetwork = (connected: boolean) => net().emit({ connected, type: connected ? 'wifi' : 'none' })
+const sound = fakeSound()
 
 // --- the back end at the HTTP level ------------------------------------------------
 interface Call {
@@ -99,9 +85,6 @@ beforeEach(() => {
   calls.length = 0
   notices.length = 0
   cleared = 0
-  sound.players.length = 0
-  net.type = 'wifi'
-  net.listeners.length = 0
   offline = false
   holdBoxList = false
   resetThrottle()
@@ -138,12 +121,12 @@ describe('home load', () => {
     expect(callsTo('queryMagicTower').map((c) => c.body)).toEqual([2])
     expect(home.tower.value?.id).toBe('1001')
     expect(home.list.rows.value[0]).toMatchObject({ boxId: '1790000000000000101', price: 9.9 })
-    expect(sound.players.map((p) => [p.src, p.log])).toEqual([['https://oss.example/home.wav', ['play']]])
+    expect(sound().players.map((p) => [p.src, p.log])).toEqual([['https://oss.example/home.wav', ['play']]])
     expect(home.shareCouponId.value).toBe('88')
   })
 
   it('offline launch: list and banners try at once; the first connection loads everything once', async () => {
-    net.type = 'none'
+    net().type = 'none'
     offline = true
     await openHome()
     expect(home.list.state.value).toBe('error')
@@ -194,7 +177,7 @@ describe('home show and hide', () => {
 
   it('hiding pauses the music and clears the notice queue; showing applies the choice again', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     await navigateTo({ url: '/pagesHome/blindBox/blindBox' })
     expect(music.log.at(-1)).toBe('pause')
     expect(cleared).toBe(1)
@@ -203,12 +186,12 @@ describe('home show and hide', () => {
   })
 
   it('music whose link comes while the page is hidden stays silent until the page shows', async () => {
-    net.type = 'none'
+    net().type = 'none'
     await openHome()
     await navigateTo({ url: '/pagesHome/blindBox/blindBox' })
     changeNetwork(true)
     await flushPromises()
-    const music = sound.players[0]
+    const music = sound().players[0]
     expect(music.log).not.toContain('play')
     await navigateBack()
     expect(music.log.at(-1)).toBe('play')
@@ -216,7 +199,7 @@ describe('home show and hide', () => {
 
   it('a box tap opens the box page at most once a second and keeps the music playing there', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     const box = home.list.rows.value[2]
     home.handlerBox(box)
     home.handlerBox(box)
@@ -231,7 +214,7 @@ describe('home show and hide', () => {
 
   it('the music switch stores the choice; "pageHomeAudio" plays and pauses without touching it', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     home.music.toggle()
     expect([useGlobalState().audioPlayStatus, music.log.at(-1)]).toEqual([false, 'pause'])
     bus.emit('pageHomeAudio', true)
@@ -240,7 +223,7 @@ describe('home show and hide', () => {
 
   it('unload lets go of the music and of "pageHomeAudio"', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     await reLaunch({ url: '/pagesHome/blindBox/blindBox' })
     bus.emit('pageHomeAudio', true)
     expect(music.log.slice(-1)).toEqual(['destroy'])

@@ -6,14 +6,9 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpInstance, setupHttp } from '@/common/http'
 import { useGlobalState } from '@/store/globalState'
 import { useHomeMusic } from './useHomeMusic'
+import { fakeSound } from '@/test/platform'
 
-const sound = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/audio', () => ({
-  createAudioPlayer: (src: string) => {
-    sound.log.push(`new ${src}`)
-    return { play: () => sound.log.push('play'), pause: () => sound.log.push('pause'), destroy: () => sound.log.push('destroy'), wanted: false }
-  },
-}))
+const sound = fakeSound()
 
 let link: unknown = 'https://oss.example/home.wav'
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
@@ -32,7 +27,6 @@ function launch() {
 beforeEach(() => {
   setupHttp()
   httpInstance.defaults.adapter = adapter
-  sound.log.length = 0
   link = 'https://oss.example/home.wav'
   launch()
 })
@@ -46,11 +40,11 @@ describe('home music', () => {
     await nextTick() // the store is saved after the change
 
     launch()
-    sound.log.length = 0
+    sound().log.length = 0
     const again = useHomeMusic()
     await again.load()
     expect([again.available.value, again.on.value]).toEqual([true, false])
-    expect(sound.log).not.toContain('play')
+    expect(sound().log).not.toContain('play')
   })
 
   it.each([
@@ -62,12 +56,12 @@ describe('home music', () => {
     const m = useHomeMusic()
     await m.load()
     expect(m.available.value).toBe(false)
-    expect(sound.log).toEqual([])
+    expect(sound().log).toEqual([])
   })
 
   it('plays the trimmed link when the choice is on', async () => {
     link = '  https://oss.example/home.wav \n'
     await useHomeMusic().load()
-    expect(sound.log).toEqual(['new https://oss.example/home.wav', 'play'])
+    expect(sound().log).toEqual(['new https://oss.example/home.wav', 'play'])
   })
 })
