@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/platform/router'
 import { setStatisticsAdapter } from '@/platform/statistics'
 import { useGlobalState } from '@/store/globalState'
