@@ -17,11 +17,14 @@ export interface PageStackOptions {
   entry?: string
   /** Mount into the document (for pages that teleport or measure). */
   attach?: boolean
+  /** Values the pages inject (the live client). */
+  provide?: Record<string | symbol, unknown>
   /** Mount no router view (the component under test brings its own). */
   noView?: boolean
 }
 
 export interface PageStack {
+  /** The store set made active with the stack. */
   pinia: Pinia
   /** A scope that ends with the stack, for composables used outside a page. */
   scope: EffectScope
@@ -57,9 +60,10 @@ export function pageStack(opts: PageStackOptions = {}): PageStack {
   for (const name of NAV_NAMES) {
     addInterceptor(name, { invoke: (args) => void log.push(`${name} ${args.url ?? args.delta}`) })
   }
+  // pages use the active store set, so a test that signs in another user afterwards reaches them
   const pinia = createPinia()
   setActivePinia(pinia)
-  const view = opts.noView ? undefined : mount(RouterView, { global: { plugins: [pinia] }, attachTo: opts.attach ? document.body : undefined })
+  const view = opts.noView ? undefined : mount(RouterView, { global: { provide: opts.provide }, attachTo: opts.attach ? document.body : undefined })
   const scope = effectScope()
   const routes = () => getCurrentPages().map((p) => p.route)
   return {

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- the harness page and a blank page under it */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpInstance, setupHttp } from '@/common/http'
@@ -11,11 +11,12 @@ import { fakeClient } from '@/common/socket/testing'
 import { bus } from '@/common/utils/bus'
 import { resetThrottle } from '@/common/utils/throttle'
 import type { MagicTowerNoticeInfo } from '@/components/types'
-import { configureRouter, resetRouter, settled } from '@/platform/router/core'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, RouterView } from '@/platform/router'
+import { settled } from '@/platform/router/core'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 import { useBanners } from './components/useBanners'
 import { useHome } from './useHome'
+import { pageStack, type PageStack } from '@/test/pages'
 import { fakeNetwork, fakeSound } from '@/test/platform'
 
 // --- the device: network and sound ---------------------------------------------
@@ -73,7 +74,7 @@ const HomeHarness = defineComponent({
 })
 const Blank = defineComponent({ setup: () => () => h('div') })
 
-let wrapper: VueWrapper
+let pages: PageStack
 let socket: ReturnType<typeof fakeClient>
 let savedAdapter: typeof httpInstance.defaults.adapter
 
@@ -88,18 +89,14 @@ beforeEach(() => {
   offline = false
   holdBoxList = false
   resetThrottle()
-  resetRouter()
-  configureRouter({
-    isRoute: (r) => ['pages/home/home', 'pagesHome/blindBox/blindBox'].includes(r),
-    loadPage: (r) => Promise.resolve(r === 'pages/home/home' ? HomeHarness : Blank),
-    tabPaths: ['pages/home/home'],
-    entryPath: 'pages/home/home',
-  })
   socket = fakeClient()
-  wrapper = mount(RouterView, { global: { provide: { [SOCKET_KEY as symbol]: socket.client } } })
+  pages = pageStack({
+    pages: { 'pages/home/home': HomeHarness, 'pagesHome/blindBox/blindBox': Blank },
+    provide: { [SOCKET_KEY as symbol]: socket.client },
+  })
 })
 afterEach(() => {
-  wrapper.unmount()
+  pages.unmount()
   httpInstance.defaults.adapter = savedAdapter
 })
 
