@@ -13,6 +13,8 @@ const blank = stubPage()
 export interface PageStackOptions {
   /** The pages that exist, by route (no leading "/"); any route opens a blank page when left out. */
   pages?: Record<string, Component> | readonly string[]
+  /** With `pages`: every other route opens a blank page too (where the page under test leads). */
+  otherPages?: boolean
   tabs?: readonly string[]
   entry?: string
   /** Mount into the document (for pages that teleport or measure). */
@@ -51,8 +53,11 @@ export function pageStack(opts: PageStackOptions = {}): PageStack {
     : (pages as Record<string, Component> | undefined)
   resetRouter()
   configureRouter({
-    isRoute: (r) => !byRoute || r in byRoute,
-    loadPage: (r) => (byRoute ? (byRoute[r] ? Promise.resolve(byRoute[r]) : undefined) : Promise.resolve(blank)),
+    isRoute: (r) => !byRoute || r in byRoute || !!opts.otherPages,
+    loadPage: (r) => {
+      const page = byRoute ? (byRoute[r] ?? (opts.otherPages ? blank : undefined)) : blank
+      return page && Promise.resolve(page)
+    },
     tabPaths: [...tabs],
     entryPath: entry,
   })
