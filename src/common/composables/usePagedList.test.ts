@@ -48,6 +48,8 @@ describe('usePagedList', () => {
     ['total reached by a full page', page(0, 4, 4), true],
     ['full page below total', page(0, 4, 9), false],
     ['bare list shorter than a page', [1, 2], true],
+    ['bare list one short of a page', [1, 2, 3], true],
+    ['bare full page', [1, 2, 3, 4], false],
     ['no reply at all', null, true],
   ])('finished: %s', async (_name, reply, done) => {
     const list = usePagedList<number>(() => Promise.resolve(reply), { pageSize: 4 })
