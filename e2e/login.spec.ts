@@ -1,5 +1,6 @@
 import { test, expect, topRoute, SMS_CODE, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
+import { routerSettled, transitionsDone } from './waits'
 
 const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 
@@ -53,12 +54,12 @@ test.describe('phone sign-in', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     expect((await stored(page)).token).toBe(token)
     // signed in, the guard lets the guarded page through instead of opening the sign-in page
-    await page.waitForTimeout(1100)
-    await page.evaluate(() => {
+    const outcome = await page.evaluate(() => {
       const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-      void r.navigateTo({ url: '/pagesMine/recharge/recharge' }).catch(() => {})
+      return r.navigateTo({ url: '/pagesMine/recharge/recharge' }).then(() => 'opened', (e: { errMsg: string }) => e.errMsg)
     })
-    await page.waitForTimeout(300)
+    expect(outcome).not.toContain('interceptor cancelled')
+    await routerSettled(page)
     expect(await topRoute(page)).not.toBe(LOGIN)
   })
 
@@ -97,9 +98,10 @@ test.describe('bind phone', () => {
     await page.getByRole('button', { name: '获取验证码' }).click()
     const toast = page.locator('.van-toast', { hasText: '发送过于频繁' })
     await expect(toast).toBeVisible()
-    // still there once the spinner has gone
-    await page.waitForTimeout(600)
-    await expect(toast).toBeVisible()
+    // still there once the spinner has gone: the button is back and nothing is fading out
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+    await transitionsDone(page)
+    await expect(toast).toBeVisible()
+    await expect(toast).not.toHaveClass(/van-fade-leave/)
   })
 })
