@@ -4,7 +4,7 @@ import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { useServerStop } from '@/store/serverStop'
 import { http, setupHttp, type ApiResponse, type HttpError } from '.'
-import { envelope, fakeBackend, type FakeCall } from './testing'
+import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
 

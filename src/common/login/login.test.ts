@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { envelope, fakeBackend } from '@/test/http'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { pageStack, type PageStack } from '@/test/pages'

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router/core'
 import { pageStack, type PageStack } from '@/test/pages'
 import { useSocketHandlers } from './handlers'
-import { fakeClient } from './testing'
+import { fakeClient } from '@/test/socket'
 import { SocketMessageType } from './types'
 
 const { BUY_BOX, MO_WANG_JUAN } = SocketMessageType

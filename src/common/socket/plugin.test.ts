@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { FakeSocket } from './testing'
+import { FakeSocket } from '@/test/socket'
 import { sessionPath } from './session'
 
 // The app's own client over fake sockets: what the root wiring does with the stored session.

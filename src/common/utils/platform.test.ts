@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { envelope, fakeBackend } from '@/test/http'
 import { useGlobalState } from '@/store/globalState'
 import { fakeNetwork, fakeUi } from '@/test/platform'
 import { onNetworkStatusChange, queryIosContactType } from './platform'

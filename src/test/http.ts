@@ -1,6 +1,6 @@
 // A fake back end at the HTTP level for unit tests: replaces the client's adapter.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { httpInstance } from './client'
+import { httpInstance } from '@/common/http/client'
 
 export interface FakeCall {
   method: string
