@@ -58,3 +58,6 @@ export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {
 export const envelope = (data: unknown, code = 1000, message = code === 1000 ? 'success' : 'error'): FakeReply => ({
   body: { code, message, data },
 })
+
+/** The body a call sent, read back from its JSON text. */
+export const bodyOf = (call: FakeCall): unknown => (call.data === undefined ? undefined : JSON.parse(call.data))

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { httpInstance, setupHttp } from '@/common/http'
+import { setupHttp } from '@/common/http'
+import { envelope, fakeBackend } from '@/test/http'
 import { useGlobalState } from '@/store/globalState'
 import { useHomeMusic } from './useHomeMusic'
 import { fakeSound } from '@/test/platform'
@@ -11,10 +11,6 @@ import { fakeSound } from '@/test/platform'
 const sound = fakeSound()
 
 let link: unknown = 'https://oss.example/home.wav'
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (link instanceof Error) throw Object.assign(link, { isAxiosError: true, config })
-  return { data: JSON.stringify({ code: 1000, message: '', data: link }), status: 200, statusText: '', headers: {}, config }
-}
 
 /** A fresh launch: stores restored from storage, as the bootstrap does. */
 function launch() {
@@ -26,7 +22,7 @@ function launch() {
 
 beforeEach(() => {
   setupHttp()
-  httpInstance.defaults.adapter = adapter
+  fakeBackend(() => (link instanceof Error ? 'network-error' : envelope(link)))
   link = 'https://oss.example/home.wav'
   launch()
 })
