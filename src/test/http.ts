@@ -19,7 +19,7 @@ export interface FakeReply {
   delay?: number
 }
 
-export type FakeHandler = (call: FakeCall) => FakeReply | Promise<FakeReply> | 'network-error'
+export type FakeHandler = (call: FakeCall) => FakeReply | 'network-error' | Promise<FakeReply | 'network-error'>
 
 /** Routes every call of the app's client to `handler`; returns the log of calls. */
 export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {

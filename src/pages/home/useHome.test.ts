@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { httpInstance, setupHttp } from '@/common/http'
+import { setupHttp } from '@/common/http'
+import { bodyOf, envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
 import { SOCKET_KEY } from '@/common/socket'
 import { SocketMessageType as T } from '@/common/socket/types'
 import { fakeClient } from '@/test/socket'
@@ -47,16 +47,13 @@ function answer(path: string, body: Record<string, unknown> | undefined) {
   if (path.endsWith('getDictValue')) return body === ('auido_hone' as unknown) ? ' https://oss.example/home.wav ' : ''
   return null
 }
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-  new Promise((resolve, reject) => {
-    const path = String(config.url)
-    const body = config.data ? JSON.parse(String(config.data)) : undefined
-    const release = () => {
-      if (offline) return reject(Object.assign(new Error('Network Error'), { isAxiosError: true, config }))
-      resolve({ data: JSON.stringify({ code: 1000, message: 'success', data: answer(path, body) }), status: 200, statusText: '', headers: {}, config })
-    }
-    calls.push({ path, body, release })
-    if (!(holdBoxList && path.endsWith('box/boxList'))) release()
+// a box-list reply is held while `holdBoxList` is set, until the test releases it
+const answerCall = (c: FakeCall) =>
+  new Promise<FakeReply | 'network-error'>((resolve) => {
+    const body = bodyOf(c) as Record<string, unknown> | undefined
+    const release = () => resolve(offline ? 'network-error' : envelope(answer(c.url, body)))
+    calls.push({ path: c.url, body, release })
+    if (!(holdBoxList && c.url.endsWith('box/boxList'))) release()
   })
 const callsTo = (part: string) => calls.filter((c) => c.path.includes(part))
 
@@ -76,13 +73,11 @@ const Blank = defineComponent({ setup: () => () => h('div') })
 
 let pages: PageStack
 let socket: ReturnType<typeof fakeClient>
-let savedAdapter: typeof httpInstance.defaults.adapter
 
 beforeEach(() => {
   setActivePinia(createPinia())
   setupHttp()
-  savedAdapter = httpInstance.defaults.adapter
-  httpInstance.defaults.adapter = adapter
+  fakeBackend(answerCall)
   calls.length = 0
   notices.length = 0
   cleared = 0
@@ -97,7 +92,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   pages.unmount()
-  httpInstance.defaults.adapter = savedAdapter
 })
 
 async function openHome(query = '') {
