@@ -11,6 +11,7 @@ import { useGlobalState } from '@/store/globalState'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeAppState, fakeAppUpdate, fakeNetwork, fakeUi } from '@/test/platform'
 import App from './App.vue'
+import { nextTurn } from '@/test/wait'
 
 fakeUi()
 const net = fakeNetwork('none')
@@ -37,7 +38,6 @@ const Listening = defineComponent({
 const HOME = 'pages/home/home'
 const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 const count = (url: string) => calls.filter((c) => c.url === url).length
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeAll(() => {
   setupHttp()
@@ -68,7 +68,7 @@ afterEach(() => {
 
 async function launch() {
   app = mount(App, { global: { plugins: [pages.pinia] } })
-  await flush()
+  await nextTurn()
   return app
 }
 
@@ -80,7 +80,7 @@ describe('app root', () => {
     expect(update().checks).toBe(0)
     net().emit({ connected: true, type: 'wifi' })
     net().emit({ connected: true, type: 'cellular' })
-    await flush()
+    await nextTurn()
     expect(update().checks).toBe(1)
     expect(useGlobalState().appShow).toBe(true)
   })
@@ -108,7 +108,7 @@ describe('app root', () => {
     appState().set(false)
     expect(useGlobalState().appShow).toBe(false)
     appState().set(true)
-    await flush()
+    await nextTurn()
     expect(useGlobalState().appShow).toBe(true)
     expect(count(STATUS)).toBe(2)
     expect(heard).toEqual(['hide', 'show'])
@@ -122,7 +122,7 @@ describe('app root', () => {
     agreement.setAgreement('recharge', true)
     gs.setToken('t1')
     await nextTick()
-    await flush()
+    await nextTurn()
     expect(count(STATS)).toBe(2)
     gs.setToken('')
     await nextTick()

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small test pages around the composable */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -9,6 +9,7 @@ import MyCertification from '@/components/my-certification/my-certification.vue'
 import { pageStack, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
 import { useCertification, type Certification } from './certification'
+import { until } from '@/test/wait'
 
 // The check in a page on the real stack router, answered by the in-process stand-in.
 let kit: Standin
@@ -73,7 +74,6 @@ const popupShown = () => {
   const el = document.querySelector<HTMLElement>('.my-certification')
   return !!el && el.style.display !== 'none'
 }
-const until = (fn: () => void) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 
 describe('real-name check on show', () => {
   it('a verified user: the check answers no, the action runs and no popup shows', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM: happy-dom would let the payload through the sanitiser.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
@@ -10,6 +10,7 @@ import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import Agreement from './agreement.vue'
 import { agreementQueryName, useAgreementPage } from './useAgreementPage'
+import { until } from '@/test/wait'
 
 let kit: Standin
 beforeAll(async () => {
@@ -38,7 +39,6 @@ afterEach(() => {
   closeToast(true)
 })
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const askedNames = async () => (await kit.requests('getAgreementListDetail')).map((c) => c.body)
 
 describe('agreement name', () => {
