@@ -1,6 +1,7 @@
 import { test, expect, topRoute, SMS_CODE, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
-import { routerSettled, transitionsDone } from './waits'
+import { openInApp, routerSettled } from './router'
+import { transitionsDone } from './waits'
 
 const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 
@@ -16,10 +17,7 @@ const stored = (page: Page) =>
 async function guestOpensGuardedPage(page: Page) {
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-  await page.evaluate(() => {
-    const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-    void r.navigateTo({ url: '/pagesMine/recharge/recharge' }).catch(() => {})
-  })
+  await openInApp(page, '/pagesMine/recharge/recharge')
   await expect.poll(() => topRoute(page)).toBe(LOGIN)
 }
 
@@ -54,11 +52,7 @@ test.describe('phone sign-in', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     expect((await stored(page)).token).toBe(token)
     // signed in, the guard lets the guarded page through instead of opening the sign-in page
-    const outcome = await page.evaluate(() => {
-      const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-      return r.navigateTo({ url: '/pagesMine/recharge/recharge' }).then(() => 'opened', (e: { errMsg: string }) => e.errMsg)
-    })
-    expect(outcome).not.toContain('interceptor cancelled')
+    expect(await openInApp(page, '/pagesMine/recharge/recharge')).not.toContain('interceptor cancelled')
     await routerSettled(page)
     expect(await topRoute(page)).not.toBe(LOGIN)
   })
@@ -87,10 +81,7 @@ test.describe('bind phone', () => {
   test('a refused code request keeps the server message on screen', async ({ page, standin }) => {
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-    await page.evaluate(() => {
-      const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-      void r.navigateTo({ url: '/pagesLogin/blindPhone/blindPhone?loginType=wechat&openId=o-1' }).catch(() => {})
-    })
+    await openInApp(page, '/pagesLogin/blindPhone/blindPhone?loginType=wechat&openId=o-1')
     await expect.poll(() => topRoute(page)).toBe('pagesLogin/blindPhone/blindPhone')
     await standin.control('reply', { path: '/dev/app-user-server/v2/api/sms/sendSmsCode', code: 1005, message: '发送过于频繁' })
     await page.locator('.login-agree .my-radio').click()

@@ -1,5 +1,5 @@
 import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topRoute } from './fixtures'
-import { routerSettled } from './waits'
+import { routerSettled } from './router'
 
 test.describe('mine tab', () => {
   test('shows the signed-in user and copies the ID without opening the profile', async ({ page, standin, context }) => {

@@ -1,4 +1,5 @@
 import { test, expect, storeSession, topRoute, type Standin } from './fixtures'
+import { openInApp } from './router'
 import { transitionsDone } from './waits'
 
 const VIP_GRADE_UP = 201
@@ -38,9 +39,7 @@ test.describe('VIP level-up popup', () => {
     await expect(popup).toBeHidden()
 
     // another page on top: the same popup opens there
-    await page.evaluate(() =>
-      (window as unknown as { __router: typeof import('../src/platform/router') }).__router.navigateTo({ url: '/pagesHome/agreement/agreement?id=user' }),
-    )
+    expect(await openInApp(page, '/pagesHome/agreement/agreement?id=user')).toBe('')
     await expect.poll(() => topRoute(page)).toBe('pagesHome/agreement/agreement')
     await standin.push(VIP_GRADE_UP, gradeUp(6), userId)
     await expect(popup).toBeVisible()

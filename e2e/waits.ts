@@ -1,8 +1,6 @@
 // Waiting on what the page does instead of for a fixed time.
 import type { Page } from '@playwright/test'
 
-type RouterWindow = Window & { __router: { settled(): Promise<void> } }
-
 type SocketCount = { opened: number; closed: number }
 
 /** Counts the sockets the page opens and sees closed; call before the page loads. */
@@ -26,10 +24,4 @@ export async function countSockets(page: Page): Promise<{ opened(): Promise<numb
 /** Settles once no CSS transition runs in the page: popups, overlays and toasts have faded in or out. */
 export async function transitionsDone(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)))
-}
-
-/** Settles once every navigation the app's router has queued has run. */
-export async function routerSettled(page: Page) {
-  await page.waitForFunction(() => '__router' in window)
-  await page.evaluate(() => (window as unknown as RouterWindow).__router.settled())
 }
