@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { FakeSocket } from '@/common/socket/testing'
+import { FakeSocket } from '@/test/socket'
 import { sessionPath } from '@/common/socket/session'
 
 // The app's own client over fake sockets: what the root wiring does with the stored session.
-const platform = vi.hoisted(() => ({ create: (_url: string): unknown => undefined }))
-vi.mock('@/platform/socket', () => ({ createWebSocket: (url: string) => platform.create(url) }))
+// Each launch loads the modules afresh, so the fake goes into that launch's own socket module.
 
 const USER_ID = '1876543210987654001'
 let sockets: FakeSocket[]
@@ -16,11 +15,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.resetModules()
   sockets = []
-  platform.create = (url) => {
-    const s = new FakeSocket(url)
-    sockets.push(s)
-    return s
-  }
 })
 afterEach(() => {
   app?.unmount()
@@ -33,6 +27,12 @@ async function launch(stored?: { token: string; userId: string }) {
   if (stored) {
     localStorage.setItem('GlobalState', JSON.stringify({ tokenHead: 'Bearer ', token: stored.token, refreshToken: 'r', userInfo: { userId: stored.userId } }))
   }
+  const { setSocketFactory } = await import('@/platform/socket')
+  setSocketFactory((url) => {
+    const s = new FakeSocket(url)
+    sockets.push(s)
+    return s
+  })
   const { createPinia } = await import('pinia')
   const persisted = (await import('pinia-plugin-persistedstate')).default
   const socket = await import('./liveChannel')

@@ -19,7 +19,7 @@ describe('whole payloads in the console', () => {
     for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
     }
-    const { fakeClient } = await import('@/common/socket/testing')
+    const { fakeClient } = await import('@/test/socket')
     const { client, last } = fakeClient()
     client.init('1/t')
     last().open()

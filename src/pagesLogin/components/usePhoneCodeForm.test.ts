@@ -1,28 +1,30 @@
 // Sign-in and code replies that no back end should give, faked at the HTTP adapter: each one
 // must be told to the user and leave the form as it was.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { setDeviceAdapter } from '@/platform/device'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeHandler } from '@/common/http/testing'
-import { fakePhone } from '@/services/login/deviceFake.testing'
+import { envelope, fakeBackend, type FakeHandler } from '@/test/http'
+import { fakePhone } from '@/test/device'
 import { useGlobalState } from '@/store/globalState'
-import { fill, pageStack, screenLog, toasts, type PageStack } from '../loginTest.testing'
+import { fill } from '@/test/login'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
+import { sessionHooks } from '@/services/session'
 import { useLoginByPhone } from '../loginByPhone/useLoginByPhone'
 import { CODE_FAILED, SIGN_IN_FAILED, STORAGE_FULL } from './usePhoneCodeForm'
 
-vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
+const ui = fakeUi()
 
 const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 const TOKENS = { tokenHead: 'Bearer ', token: 'tk-1', refreshToken: 'rt-1' }
 let stack: PageStack
 let restoreDevice: () => void
 
-beforeAll(() => setupHttp())
+beforeAll(() => setupHttp(sessionHooks))
 beforeEach(async () => {
-  toasts.length = 0
-  screenLog.length = 0
   localStorage.clear()
   stack = pageStack()
   restoreDevice = setDeviceAdapter(fakePhone({ osName: 'android', osVersion: '12', oaid: 'oa-1' }))
@@ -67,8 +69,8 @@ describe('a sign-in that fails', () => {
     const page = openFilled()
     await page.handleLogin()
     expect(be.calls.filter((c) => c.url.includes('oauth/token'))).toHaveLength(1)
-    expect(toasts).toEqual([SIGN_IN_FAILED])
-    expect(screenLog.slice(0, 2)).toEqual(['loading', 'hide'])
+    expect(ui().toasts).toEqual([SIGN_IN_FAILED])
+    expect(ui().log.slice(0, 2)).toEqual(['loading', 'hide'])
     expect(useGlobalState().token).toBe('')
     expect(stack.top()).toBe(LOGIN)
     expect([page.agree.value, page.phone.value, page.code.value]).toEqual([true, '13800138000', '1234'])
@@ -78,7 +80,7 @@ describe('a sign-in that fails', () => {
     backend(() => envelope(null, 2006, ''))
     const page = openFilled()
     await page.handleLogin()
-    expect(toasts).toEqual([])
+    expect(ui().toasts).toEqual([])
     expect(stack.top()).not.toBe('pages/home/home')
   })
 
@@ -86,7 +88,7 @@ describe('a sign-in that fails', () => {
     backend(() => 'timeout')
     const page = openFilled()
     await page.handleLogin()
-    expect(new Set(toasts)).toEqual(new Set(['网络请求超时，请稍后重试']))
+    expect(new Set(ui().toasts)).toEqual(new Set(['网络请求超时，请稍后重试']))
     expect(stack.top()).toBe(LOGIN)
   })
 
@@ -94,6 +96,8 @@ describe('a sign-in that fails', () => {
   async function persistedPage() {
     stack.unmount()
     stack = pageStack()
+    // a store set only takes plugins once installed on an app
+    createApp({}).use(stack.pinia)
     stack.pinia.use(createPersistedState())
     await reLaunch({ url: '/pages/home/home' })
     await navigateTo({ url: `/${LOGIN}` })
@@ -107,7 +111,7 @@ describe('a sign-in that fails', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     })
     await page.handleLogin().finally(() => full.mockRestore())
-    expect(toasts).toEqual([STORAGE_FULL])
+    expect(ui().toasts).toEqual([STORAGE_FULL])
     expect(useGlobalState().token).toBe('')
     expect(stack.top()).toBe(LOGIN)
   })
@@ -115,7 +119,7 @@ describe('a sign-in that fails', () => {
   it('with room on the device the same reply signs in and is stored', async () => {
     const page = await persistedPage()
     await page.handleLogin()
-    expect(toasts).toEqual([])
+    expect(ui().toasts).toEqual([])
     expect(JSON.parse(localStorage.getItem('GlobalState')!)).toMatchObject({ token: 'tk-1' })
     expect(stack.top()).toBe('pages/home/home')
   })
@@ -126,7 +130,7 @@ describe('a code that cannot be sent', () => {
     backend(() => reply)
     const page = openFilled()
     await page.getCode()
-    expect(toasts).toEqual([CODE_FAILED])
+    expect(ui().toasts).toEqual([CODE_FAILED])
     expect(page.counting.value).toBe(false)
     expect(page.phone.value).toBe('13800138000')
   })
@@ -148,7 +152,7 @@ describe('one request per action', () => {
     await Promise.all([page.getCode(), page.getCode(), page.getCode()])
     expect(be.calls.filter((c) => c.url.includes('sendSmsCode'))).toHaveLength(1)
     await page.getCode()
-    expect(toasts).toEqual(['验证码已发送', '倒计时结束后再发送'])
+    expect(ui().toasts).toEqual(['验证码已发送', '倒计时结束后再发送'])
   })
 
   it('a failed sign-in frees the action for the next try', async () => {

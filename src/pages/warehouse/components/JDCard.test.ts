@@ -2,11 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { envelope, fakeBackend } from '@/test/http'
 import type { UserBagItem } from '@/api/userbag'
 import JDCard from './JDCard.vue'
+import { fakeUi } from '@/test/platform'
 
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+fakeUi()
 
 const row: UserBagItem = {
   goodsBaseId: '1876543210987655101', goodsImage: '', goodsName: '京东E卡 100元', goodsNum: 2,

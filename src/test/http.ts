@@ -1,6 +1,6 @@
 // A fake back end at the HTTP level for unit tests: replaces the client's adapter.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { httpInstance } from './client'
+import { httpInstance } from '@/common/http/client'
 
 export interface FakeCall {
   method: string
@@ -20,7 +20,7 @@ export interface FakeReply {
 }
 
 /** 'network-error': the connection failed (reset, refused); 'timeout': no answer within the time-out. */
-export type FakeHandler = (call: FakeCall) => FakeReply | Promise<FakeReply> | 'network-error' | 'timeout'
+export type FakeHandler = (call: FakeCall) => FakeReply | 'network-error' | 'timeout' | Promise<FakeReply | 'network-error' | 'timeout'>
 
 /** Routes every call of the app's client to `handler`; returns the log of calls. */
 export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {
@@ -60,3 +60,6 @@ export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {
 export const envelope = (data: unknown, code = 1000, message = code === 1000 ? 'success' : 'error'): FakeReply => ({
   body: { code, message, data },
 })
+
+/** The body a call sent, read back from its JSON text. */
+export const bodyOf = (call: FakeCall): unknown => (call.data === undefined ? undefined : JSON.parse(call.data))

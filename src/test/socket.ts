@@ -1,5 +1,5 @@
 import type { PlatformSocket } from '@/platform/socket'
-import { SocketClient, type SocketClientOptions } from './client'
+import { SocketClient, type SocketClientOptions } from '@/common/socket/client'
 
 /** A socket the test drives: it opens, receives and drops when told to. */
 export class FakeSocket implements PlatformSocket {
