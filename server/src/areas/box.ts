@@ -1,30 +1,13 @@
-import { ApiError, type Area, type User } from '../core'
+import { ApiError, type Area } from '../core'
 import { findBox, noteBoxBought, type Box } from '../fixtures/boxes'
-import { newRecordId, poolOf, recordsOf, resetBoxPools, type BoxPool, type PoolGoods } from '../fixtures/boxPools'
-import { addBagGoods, WAREHOUSE } from '../fixtures/backpack'
-import { addSpend } from './vip'
+import { poolOf, recordsOf, resetBoxPools, type BoxPool } from '../fixtures/boxPools'
+import { buy, draws, failNextBuy, quote, recordTime, resetPurchases, setDailyLimit } from '../fixtures/purchase'
 
 const BOX = '/app-goods-server/v2/api/box/'
-// live message types a purchase sends
-const MO_WANG_JUAN = 9
+// live message types a purchase sends besides the win frames
 const BOX_RECORD_CHANGES = 15
 const BUY_BOX = 16
-const MENG_HUAN_JUAN = 17
 const JUAN_OWNER = 19
-const MAX_DRAWS = 30
-const BAG_BASE = 1876543210987800000n
-
-/** A small deterministic generator (mulberry32). */
-function random(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const link = (origin: string, path: string) => (path ? `${origin}/oss/${path}` : '')
 
@@ -37,28 +20,21 @@ function boxOrFail(boxId: unknown): { box: Box; pool: BoxPool } {
   return { box, pool }
 }
 
-function draws(n: unknown): number {
-  const num = Number(n)
-  if (!Number.isInteger(num) || num < 1 || num > MAX_DRAWS) throw new ApiError(1001, `购买数量为1-${MAX_DRAWS}`)
-  return num
-}
-
-/** The quote of a purchase: the coin balance covers what it can, the rest is money. */
-function quote(user: User, box: Box, num: number, useItCoin: boolean) {
-  const amountSum = box.price * num
-  const payCouponAmount = 0
-  const due = amountSum - payCouponAmount
-  const payCoinSum = useItCoin ? Math.min(user.coinSum, Math.ceil(due / 10)) : 0
-  return { amountSum, payCouponAmount, payCoinSum, payAmount: Math.max(0, due - payCoinSum * 10), dailyLimitRemind: 0 }
-}
-
 const area: Area = (api) => {
-  let serial = 0
-  let bagSerial = 0
   api.onReset(() => {
-    serial = 0
-    bagSerial = 0
+    resetPurchases()
     resetBoxPools()
+  })
+
+  // control: GET /__standin/buy/failNext makes the next purchase fail (after its payment)
+  api.page('/__standin/buy/failNext', () => {
+    failNextBuy()
+    return 'ok'
+  })
+  // control: GET /__standin/buy/dailyLimit/<0-3|blocked>
+  api.page('/__standin/buy/dailyLimit/:level', ({ params }) => {
+    setDailyLimit(Number(params.level) || 0, params.level === 'blocked')
+    return 'ok'
   })
 
   api.post(BOX + 'queryBox', ({ body, origin }) => {
@@ -90,6 +66,7 @@ const area: Area = (api) => {
     const all = recordsOf(box.boxId).filter((r) => !grade || r.grade === grade)
     const rows = all.slice((page - 1) * length, page * length).map(({ userId: _userId, ...r }) => ({
       ...r,
+      createTime: recordTime(r),
       userImage: r.userImage.startsWith('http') ? r.userImage : link(origin, r.userImage),
       goodsImage: link(origin, r.goodsImage),
     }))
@@ -101,57 +78,15 @@ const area: Area = (api) => {
     const { box } = boxOrFail(b.boxId)
     const num = draws(b.num)
     if (!user!.certified) throw new ApiError(1007, '请先完成实名认证')
-    return quote(user!, box, num, b.useItCoin !== false)
+    return quote(user!, box, num, b.useItCoin !== false, b.couponId)
   })
 
   api.post(BOX + 'buy', ({ body, user, origin }) => {
     const u = user!
     const b = (typeof body === 'object' && body) || {}
     const { box, pool } = boxOrFail(b.boxId)
-    const num = draws(b.num)
-    if (!u.certified) throw new ApiError(1007, '请先完成实名认证')
-    // a shortfall has been paid in as coins before the purchase, so coins pay the whole order
-    const { amountSum, payCouponAmount } = quote(u, box, num, true)
-    const cost = Math.ceil((amountSum - payCouponAmount) / 10)
-    if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
-    u.coinSum -= cost
-
-    const next = random(Number(BigInt(box.boxId) % 100000n) * 1000 + ++serial)
-    const prizes: PoolGoods[] = []
-    for (let k = 0; k < num; k++) {
-      let roll = next() * 10000
-      let grade = 4
-      for (const row of pool.gradeChanceVOList) {
-        if (row.chance <= 0) continue
-        if (roll < row.chance) {
-          grade = row.grade
-          break
-        }
-        roll -= row.chance
-      }
-      const goods = pool.prizeVOList.filter((g) => g.grade === grade)
-      prizes.push(goods[Math.floor(next() * goods.length)])
-    }
-
+    const { won, prizes, cost, grades } = buy({ user: u, box, pool, records: recordsOf(box.boxId), body: b, origin, api })
     const now = Date.now()
-    const records = recordsOf(box.boxId)
-    const won = prizes.map((g) => {
-      const bagId = String(BAG_BASE + BigInt(++bagSerial))
-      addBagGoods(u.userId, WAREHOUSE, {
-        goodsBaseId: g.goodsId, goodsImage: `/oss/${g.goodsImage}`, goodsName: g.goodsName, goodsNum: 1,
-        marketPrice: g.marketPrice, giveNumber: 1, productType: g.grade === 3 && g.goodsImage.includes('card') ? 2 : 1, source: 1, coin: g.coin,
-      })
-      records.unshift({
-        id: newRecordId(), userId: u.userId, userImage: u.image, avatarFrameUrl: u.avatarFrameUrl, nickname: u.nickname,
-        goodsImage: g.goodsImage, goodsName: g.goodsName, grade: g.grade, createTime: now, isolate: num,
-      })
-      return {
-        coin: g.coin, goodsBaseId: g.goodsId, goodsImage: link(origin, g.goodsImage), goodsName: g.goodsName,
-        goodsGrade: g.grade, goodsId: g.goodsId, bagId, type: 1,
-      }
-    })
-
-    const grades = prizes.map((g) => g.grade)
     if (box.owner && box.owner.userId !== u.userId) pool.accumulate += Math.floor(cost / 20)
     if (pool.boxOwnerGoodsId && prizes.some((g) => g.goodsId === pool.boxOwnerGoodsId)) {
       box.owner = { userId: u.userId, nickname: u.nickname, image: u.image, uid: u.uid }
@@ -159,15 +94,9 @@ const area: Area = (api) => {
       pool.accumulate = 0
       api.push(undefined, JUAN_OWNER, { boxId: box.boxId, nickname: u.nickname, uid: u.uid, image: u.image, accumulate: 0 })
     }
-    const heat = noteBoxBought(box.boxId, num)
+    const heat = noteBoxBought(box.boxId, Number(b.num))
     if (heat) api.push(undefined, BUY_BOX, heat)
-    const winner = { userId: u.userId, nickname: u.nickname, userImage: u.image, avatarFrame: u.avatarFrameUrl }
-    for (const grade of grades) {
-      if (grade === 1) api.push(undefined, MO_WANG_JUAN, winner)
-      else if (grade === 2) api.push(undefined, MENG_HUAN_JUAN, winner)
-    }
-    api.push(undefined, BOX_RECORD_CHANGES, { boxId: box.boxId, gradeList: [...new Set(grades)] })
-    addSpend(u.userId, amountSum - payCouponAmount)
+    api.push(undefined, BOX_RECORD_CHANGES, { boxId: box.boxId, gradeList: grades })
     return won
   })
 }

@@ -1,4 +1,4 @@
-import type { Area } from '../core'
+import { ApiError, type Area } from '../core'
 
 const ORDER = '/app-order-server/v2/api/order/'
 const DAY = 24 * 3600 * 1000
@@ -57,20 +57,37 @@ function discountOn(c: UserCoupon, price: number) {
   return c.couponMaxDiscount > 0 && d > c.couponMaxDiscount ? c.couponMaxDiscount : d
 }
 
-const area: Area = (api) => {
-  const held = new Map<string, UserCoupon[]>()
-  let seededAt = 0
+const held = new Map<string, UserCoupon[]>()
+let seededAt = 0
 
+const couponsOf = (userId: string) => {
+  let list = held.get(userId)
+  if (!list) held.set(userId, (list = seed(seededAt)))
+  return list
+}
+
+/** The discount in fen a usable box coupon of this user gives an order of `amount` fen; refuses any other. */
+export function boxCouponDiscount(userId: string, couponId: unknown, boxId: string, amount: number): number {
+  const c = couponsOf(userId).find((x) => String(x.id) === String(couponId))
+  if (!c || !usable(c, Date.now()) || !inScope(c, 1, boxId)) throw new ApiError(1001, '优惠券不可用')
+  if (c.minAmount > amount) throw new ApiError(1001, '未达到优惠券使用门槛')
+  return Math.min(amount, Math.floor(discountOn(c, amount)))
+}
+
+/** Marks the coupon used by a purchase. */
+export function spendCoupon(userId: string, couponId: unknown) {
+  const c = couponsOf(userId).find((x) => String(x.id) === String(couponId))
+  if (c) {
+    c.useStatus = 1
+    c.realExpireTime = Date.now()
+  }
+}
+
+const area: Area = (api) => {
   api.onReset(() => {
     held.clear()
     seededAt = Date.now()
   })
-
-  const couponsOf = (userId: string) => {
-    let list = held.get(userId)
-    if (!list) held.set(userId, (list = seed(seededAt)))
-    return list
-  }
 
   api.post(ORDER + 'userCoupon/queryUserCoupons', ({ user, body }) => {
     const b = (body ?? {}) as Record<string, unknown>
