@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { http, type PageResult, type RequestConfig } from '@/common/http'
 import { goodsServerPath } from '@/common/http/paths'
 import type { BoxDetail, BuyBody, PrepareBuyResult, PrizeInfoVO, RaffleRecord, RaffleRecordBody } from './box'
 
@@ -54,12 +54,12 @@ export type RoomBuyBody = BuyBody & { roomId: number }
 
 const roomText = (roomId: number | string) => String(roomId)
 
-export function prepareBuyRoomBox(body: Omit<RoomBuyBody, 'props' | 'bigIdList'>): Promise<PrepareBuyResult> {
-  return http.post<PrepareBuyResult>(boxRoomPath + 'prepareBuy', body)
+export function prepareBuyRoomBox(body: Omit<RoomBuyBody, 'props' | 'bigIdList'>, config?: RequestConfig): Promise<PrepareBuyResult> {
+  return http.post<PrepareBuyResult>(boxRoomPath + 'prepareBuy', body, config)
 }
 
-export function buyRoomBox(body: RoomBuyBody): Promise<PrizeInfoVO[]> {
-  return http.post<PrizeInfoVO[]>(boxRoomPath + 'buy', body)
+export function buyRoomBox(body: RoomBuyBody, config?: RequestConfig): Promise<PrizeInfoVO[]> {
+  return http.post<PrizeInfoVO[]>(boxRoomPath + 'buy', body, config)
 }
 
 export function roomRaffleRecord(body: RaffleRecordBody & { roomId: number }): Promise<PageResult<RaffleRecord>> {

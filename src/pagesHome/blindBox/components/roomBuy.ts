@@ -1,5 +1,7 @@
 import type { CreateRoomBody } from '@/api/boxRoom'
 
+export { coinsToYuan } from './coins'
+
 /** What a caller of `showBuy` gives: a renewal of a room, or the creation of one. */
 export interface RoomBuyConfig {
   /** Text of the spinner while paying ("加载中…" when absent). */
@@ -24,10 +26,4 @@ export function roomCoins(config: RoomBuyConfig | undefined, steps: number, useC
   if (!config) return 0
   if (config.renew) return (Number(config.info?.commission) || 0) * steps
   return useCard && cards > 0 ? 0 : Number(config.price) || 0
-}
-
-/** Coins as yuan with one decimal at most (10 coins a yuan); 0 for anything not a number. */
-export function coinsToYuan(coins: number): number {
-  const n = Number(coins)
-  return Number.isFinite(n) ? Math.round(n) / 10 : 0
 }
