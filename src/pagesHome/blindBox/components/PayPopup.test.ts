@@ -112,6 +112,21 @@ describe('figures', () => {
     await until(() => expect(text('.pay-popup__buy')).toBe('确认购买 ￥29.70'))
   })
 
+  it('a close puts the coin switch back on 300 ms later, and the next opening prices with coins', async () => {
+    await open({ buyCount: 3 })
+    tap('.pay-popup__coin-switch')
+    await until(async () => expect((await bodies('/box/prepareBuy')).at(-1)).toMatchObject({ useItCoin: false }))
+    tap('.pay-popup__close')
+    await flushPromises()
+    expect(w!.emitted('close')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 350))
+    const asked = (await s.requests('/box/prepareBuy')).length
+    await w!.setProps({ modelValue: true })
+    await until(async () => expect((await s.requests('/box/prepareBuy')).length).toBe(asked + 1))
+    expect((await bodies('/box/prepareBuy')).at(-1)).toMatchObject({ useItCoin: true })
+    expect(document.querySelector('.pay-popup__coin-switch')!.classList.contains('van-switch--on')).toBe(true)
+  })
+
   it('shows the usable coupon count, then a chosen coupon\'s discount', async () => {
     await open({ buyCount: 3 })
     await until(() => expect(text('.pay-popup__coupon')).toBe('可用2张'))

@@ -117,7 +117,8 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
     timers.add(t)
     return t
   }
-  const sleep = (ms: number) => new Promise<void>((resolve) => later(ms, resolve))
+  // not cancelled with the popup: the caller awaiting a purchase still hears how it ended
+  const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
   onScopeDispose(() => {
     for (const t of timers) clearTimeout(t)
     timers.clear()
@@ -189,7 +190,11 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
     void prepareBuy()
   }
 
+  let resetTimer: ReturnType<typeof setTimeout> | undefined
   watch(() => input.show, (shown, before) => {
+    // a reopening within the reset window keeps the switches as they are
+    if (resetTimer) clearTimeout(resetTimer)
+    resetTimer = undefined
     if (shown) {
       moreCount.value = input.buyMore ? buyStore.luckyBagBuyCount || BUY_MORE_START : 0
       void nextTick(refreshCoupons)
@@ -199,7 +204,7 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
     if (before === undefined) return
     couponId.value = undefined
     couponPrice.value = 0
-    later(RESET_AFTER_CLOSE_MS, () => {
+    resetTimer = later(RESET_AFTER_CLOSE_MS, () => {
       orderTotalPrice.value = 0
       useJuanbi.value = true
       useDoubleCard.value = false
