@@ -8,6 +8,7 @@ import { getNetworkType, onNetworkChange, type NetworkStatus } from '@/platform/
 import { runAppUpdate } from '@/platform/appUpdate'
 import { setDeviceAdapter, type SystemInfo } from '@/platform/device'
 import { setupHttp } from '@/common/http'
+import { sessionHooks } from '@/services/session'
 import { envelope, fakeBackend, type FakeCall } from '@/common/http/testing'
 import { useAgreement } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
@@ -16,8 +17,10 @@ import App from './App.vue'
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/router')>()
+  const { recordedNavigation } = await import('@/platform/router/recorded.testing')
   const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { ...real, addInterceptor: vi.fn(), appVisibility: vi.fn(), reLaunch: vi.fn(ok), navigateTo: vi.fn(ok) }
+  const recorded = recordedNavigation({ ...real, reLaunch: vi.fn(ok), navigateTo: vi.fn(ok) })
+  return { ...real, ...recorded, addInterceptor: vi.fn(), appVisibility: vi.fn() }
 })
 vi.mock('@/platform/appState', () => ({ onAppStateChange: vi.fn() }))
 vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn(), onNetworkChange: vi.fn() }))
@@ -34,7 +37,7 @@ const count = (url: string) => calls.filter((c) => c.url === url).length
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeAll(() => {
-  setupHttp()
+  setupHttp(sessionHooks)
   setDeviceAdapter({
     systemInfo: async () => ({ deviceId: 'dev-1' }) as SystemInfo,
     identifiers: async () => ({}),

@@ -1,9 +1,12 @@
-import { ApiError, type Area } from '../core'
-import { findBox, noteBoxBought, type Box } from '../fixtures/boxes'
-import { poolOf, recordsOf, resetBoxPools, type BoxPool } from '../fixtures/boxPools'
-import { buy, draws, failNextBuy, quote, recordTime, resetPurchases, setDailyLimit } from '../fixtures/purchase'
+import type { BoxDetail, BoxItem, RaffleRecord } from '@/api/box'
+import { ApiError, page, type Area, type AreaApi } from '../kernel'
+import { areaPath } from '../paths'
+import type { World } from '../world'
+import { players, winInfo, type Box, type Boxes } from '../world/boxes'
+import type { BoxPool } from '../world/boxPools'
+import { draws, MENG_HUAN_JUAN, MO_WANG_JUAN, recordTime } from '../world/purchase'
 
-const BOX = '/app-goods-server/v2/api/box/'
+const BOX = areaPath('goods', 'box/')
 // live message types a purchase sends besides the win frames
 const BOX_RECORD_CHANGES = 15
 const BUY_BOX = 16
@@ -13,33 +16,88 @@ const link = (origin: string, path: string) => (path ? `${origin}/oss/${path}` :
 
 const bareId = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
 
-function boxOrFail(boxId: unknown): { box: Box; pool: BoxPool } {
-  const box = findBox(boxId)
-  const pool = box && poolOf(box.boxId)
+function boxOrFail({ boxes, pools }: World, boxId: unknown): { box: Box; pool: BoxPool } {
+  const box = boxes.find(boxId)
+  const pool = box && pools.poolOf(box.boxId)
   if (!box || !pool) throw new ApiError(1001, '盲盒不存在')
   return { box, pool }
 }
 
-const area: Area = (api) => {
-  api.onReset(() => {
-    resetPurchases()
-    resetBoxPools()
+interface ListBody {
+  page?: number
+  length?: number
+  heat?: boolean
+  newProduct?: number
+  price?: boolean
+}
+
+/** The home list's order for a filter body; ties keep the seeded order. */
+export function sortBoxes(list: Box[], body: ListBody): Box[] {
+  const out = [...list]
+  if (body.price !== undefined && body.price !== null) {
+    const dir = body.price === true || String(body.price) === 'true' ? -1 : 1
+    return out.sort((a, b) => dir * (a.price - b.price))
+  }
+  if (body.heat) return out.sort((a, b) => b.heat - a.heat || b.number - a.number)
+  if (body.newProduct) return out.sort((a, b) => a.age - b.age)
+  return out
+}
+
+export function boxRow(b: Box, origin: string, now = Date.now()): BoxItem {
+  return {
+    boxId: b.boxId,
+    image: `${origin}/oss/${b.image}`,
+    heat: b.heat,
+    name: b.name,
+    number: b.number,
+    boxOwner: b.boxOwner,
+    userImage: b.owner?.image ? `${origin}/oss/${b.owner.image}` : '',
+    duration: b.owner ? Math.max(0, now - b.heldSince) : 0,
+    price: b.price,
+  }
+}
+
+// A round-robin walk through boxes and players, so the timed pushes are the same on every run.
+function timedPushes(api: AreaApi, boxes: Boxes) {
+  let n = 0
+  api.every(7_000, () => {
+    const all = boxes.all()
+    const box = all[n++ % all.length]
+    const info = boxes.noteBought(box.boxId, 1 + (n % 3))
+    if (info) api.push(undefined, BUY_BOX, info)
+  })
+  let w = 0
+  api.every(19_000, () => {
+    const p = players[w % players.length]
+    const grade = w % 3 === 0 ? 1 : 2
+    w++
+    api.push(undefined, grade === 1 ? MO_WANG_JUAN : MENG_HUAN_JUAN, winInfo(p, api.lastOrigin()))
+  })
+}
+
+const area: Area = (api, world) => {
+  const { boxes, pools, purchases } = world
+
+  api.control('buy/failNext', () => {
+    purchases.failNext()
+    return { ok: true }
+  })
+  api.control('buy/dailyLimit', (b) => {
+    purchases.setDailyLimit(Number(b.level) || 0, b.level === 'blocked')
+    return { ok: true }
   })
 
-  // control: GET /__standin/buy/failNext makes the next purchase fail (after its payment)
-  api.page('/__standin/buy/failNext', () => {
-    failNextBuy()
-    return 'ok'
-  })
-  // control: GET /__standin/buy/dailyLimit/<0-3|blocked>
-  api.page('/__standin/buy/dailyLimit/:level', ({ params }) => {
-    setDailyLimit(Number(params.level) || 0, params.level === 'blocked')
-    return 'ok'
-  })
+  api.post(BOX + 'boxList', ({ body, origin }) => {
+    const b = (body ?? {}) as ListBody
+    const list = sortBoxes(boxes.all(), b)
+    const now = Date.now()
+    const one = page(list, b, { max: 50 })
+    return { rows: one.rows.map((x) => boxRow(x, origin, now)), total: one.total }
+  }, { auth: false })
 
-  api.post(BOX + 'queryBox', ({ body, origin }) => {
-    const box = findBox(bareId(body))
-    const pool = box && poolOf(box.boxId)
+  api.post(BOX + 'queryBox', ({ body, origin }): BoxDetail | Record<string, never> => {
+    const box = boxes.find(bareId(body))
+    const pool = box && pools.poolOf(box.boxId)
     if (!box || !pool) return {}
     return {
       boxId: box.boxId,
@@ -59,33 +117,31 @@ const area: Area = (api) => {
 
   api.post(BOX + 'raffleRecord', ({ body, origin }) => {
     const b = (typeof body === 'object' && body) || {}
-    const { box } = boxOrFail(b.boxId)
+    const { box } = boxOrFail(world, b.boxId)
     const grade = Number(b.grade ?? 0)
-    const page = Math.max(1, Math.floor(Number(b.page) || 1))
-    const length = Math.max(1, Math.min(50, Math.floor(Number(b.length) || 10)))
-    const all = recordsOf(box.boxId).filter((r) => !grade || r.grade === grade)
-    const rows = all.slice((page - 1) * length, page * length).map(({ userId: _userId, ...r }) => ({
+    const one = page(pools.recordsOf(box.boxId).filter((r) => !grade || r.grade === grade), b, { max: 50 })
+    const rows = one.rows.map(({ userId: _userId, ...r }): RaffleRecord => ({
       ...r,
       createTime: recordTime(r),
       userImage: r.userImage.startsWith('http') ? r.userImage : link(origin, r.userImage),
       goodsImage: link(origin, r.goodsImage),
     }))
-    return { rows, total: all.length }
+    return { rows, total: one.total }
   }, { auth: false })
 
   api.post(BOX + 'prepareBuy', ({ body, user }) => {
     const b = (typeof body === 'object' && body) || {}
-    const { box } = boxOrFail(b.boxId)
+    const { box } = boxOrFail(world, b.boxId)
     const num = draws(b.num)
     if (!user!.certified) throw new ApiError(1007, '请先完成实名认证')
-    return quote(user!, box, num, b.useItCoin !== false, b.couponId)
+    return purchases.quote(user!, box, num, b.useItCoin !== false, b.couponId)
   })
 
   api.post(BOX + 'buy', ({ body, user, origin }) => {
     const u = user!
     const b = (typeof body === 'object' && body) || {}
-    const { box, pool } = boxOrFail(b.boxId)
-    const { won, prizes, cost, grades } = buy({ user: u, box, pool, records: recordsOf(box.boxId), body: b, origin, api })
+    const { box, pool } = boxOrFail(world, b.boxId)
+    const { won, prizes, cost, grades } = purchases.buy({ user: u, box, pool, records: pools.recordsOf(box.boxId), body: b, origin })
     const now = Date.now()
     if (box.owner && box.owner.userId !== u.userId) pool.accumulate += Math.floor(cost / 20)
     if (pool.boxOwnerGoodsId && prizes.some((g) => g.goodsId === pool.boxOwnerGoodsId)) {
@@ -94,11 +150,13 @@ const area: Area = (api) => {
       pool.accumulate = 0
       api.push(undefined, JUAN_OWNER, { boxId: box.boxId, nickname: u.nickname, uid: u.uid, image: u.image, accumulate: 0 })
     }
-    const heat = noteBoxBought(box.boxId, Number(b.num))
+    const heat = boxes.noteBought(box.boxId, Number(b.num))
     if (heat) api.push(undefined, BUY_BOX, heat)
     api.push(undefined, BOX_RECORD_CHANGES, { boxId: box.boxId, gradeList: grades })
     return won
   })
+
+  timedPushes(api, boxes)
 }
 
 export default area

@@ -1,8 +1,9 @@
-import { ApiError, type Area } from '../core'
-import { allBoxes } from '../fixtures/boxes'
-import { poolOf, type PoolGoods } from '../fixtures/boxPools'
+import type { BoxGoodsDetail } from '@/api/boxGoods'
+import { ApiError, type Area } from '../kernel'
+import { areaPath } from '../paths'
+import type { PoolGoods } from '../world/boxPools'
 
-const GOODS = '/app-goods-server/v2/api/box/goods/'
+const GOODS = areaPath('goods', 'box/goods/')
 
 const bare = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body).trim() : '')
 
@@ -35,10 +36,10 @@ function attribute(g: PoolGoods, n: number): string {
   return JSON.stringify(ATTRS[kind(g)] ?? [])
 }
 
-const area: Area = (api) => {
-  function detail(id: string, origin: string) {
-    for (const box of allBoxes()) {
-      const pool = poolOf(box.boxId)
+const area: Area = (api, { boxes, pools }) => {
+  function detail(id: string, origin: string): BoxGoodsDetail {
+    for (const box of boxes.all()) {
+      const pool = pools.poolOf(box.boxId)
       const n = pool?.prizeVOList.findIndex((g) => g.goodsId === id) ?? -1
       if (pool && n >= 0) {
         const g = pool.prizeVOList[n]

@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
-import { ask, type Standin } from '../testing'
-import { propsOf } from '../fixtures/props'
-import { bagRows, WAREHOUSE } from '../fixtures/backpack'
+import { describe, expect, it } from 'vitest'
+import type { ControlBodies, ControlPath } from '../kernel/control'
+import { WAREHOUSE } from '../world/backpack'
+import { ask, standinForFile } from '../testing'
 
-let s: Standin
+const s = await standinForFile()
 const MAIN = '13900000001'
 const RICH = '13900000003'
 const BOX = '1790000000000000103' // 990 fen a draw
 const ROOM = '/app-goods-server/v2/api/box/room/'
 
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
-
 const room = (path: string, body?: unknown, mobile = MAIN) => ask(s, ROOM + path, { body, mobile })
 const box = (path: string, body?: unknown, mobile = MAIN) => ask(s, '/app-goods-server/v2/api/box/' + path, { body, mobile })
-const page = (path: string) => s.app.inject({ method: 'GET', url: path })
+const control = <P extends ControlPath>(path: P, payload: ControlBodies[P] | Record<string, never> = {}) =>
+  s.app.inject({ method: 'POST', url: `/__standin/${path}`, payload })
+const propsOf = (userId: string) => s.world.props.of(userId)
 
 describe('rooms', () => {
   it('room info counts its life down in real time and carries the owner as text', async () => {
@@ -74,7 +69,7 @@ describe('rooms', () => {
   it('a room purchase spends coins, fills the backpack and the room records only', async () => {
     const user = s.users.byPhone(MAIN)!
     const coins = user.coinSum
-    const bag = () => bagRows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)
+    const bag = () => s.world.backpack.rows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)
     const before = bag()
     const boxRecords = (await box('raffleRecord', { boxId: BOX, page: 1, length: 50 })).data.total
     const won = (await room('buy', { boxId: BOX, roomId: 30001, num: 3, useItCoin: true })).data
@@ -113,10 +108,10 @@ describe('purchase', () => {
   })
 
   it.each([
-    ['a reminder level', '2', { code: 1000, data: { dailyLimitRemind: 2 } }],
+    ['a reminder level', 2, { code: 1000, data: { dailyLimitRemind: 2 } }],
     ['a blocked day', 'blocked', { code: 5001 }],
-  ])('the daily limit control sets %s', async (_, level, reply) => {
-    await page(`/__standin/buy/dailyLimit/${level}`)
+  ] as const)('the daily limit control sets %s', async (_, level, reply) => {
+    await control('buy/dailyLimit', { level })
     expect(await box('prepareBuy', buyBody)).toMatchObject(reply)
   })
 
@@ -136,7 +131,7 @@ describe('purchase', () => {
   it('failNext makes one purchase fail and keeps the coins', async () => {
     const user = s.users.byPhone(MAIN)!
     const coins = user.coinSum
-    await page('/__standin/buy/failNext')
+    await control('buy/failNext')
     expect((await box('buy', buyBody)).code).toBe(1001)
     expect(user.coinSum).toBe(coins)
     expect((await box('buy', buyBody)).code).toBe(1000)

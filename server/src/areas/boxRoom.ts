@@ -1,10 +1,10 @@
-import { ApiError, type Area, type User } from '../core'
-import { allBoxes, findBox, noteBoxBought, players, type Box } from '../fixtures/boxes'
-import { newRecordId, poolOf, type BoxPool, type DrawRecord } from '../fixtures/boxPools'
-import { takeProp } from '../fixtures/props'
-import { buy, draws, quote, recordTime } from '../fixtures/purchase'
+import { ApiError, page, type Area, type User } from '../kernel'
+import { areaPath } from '../paths'
+import { players, type Box } from '../world/boxes'
+import type { BoxPool, DrawRecord } from '../world/boxPools'
+import { draws, recordTime } from '../world/purchase'
 
-const ROOM = '/app-goods-server/v2/api/box/room/'
+const ROOM = areaPath('goods', 'box/room/')
 const ROOM_BOX_RECORD_CHANGES = 20
 const BUY_BOX = 16
 const ROOM_CARD = 100005
@@ -34,13 +34,10 @@ const obj = (body: unknown): Record<string, unknown> => (typeof body === 'object
 // creation price in coins of a room of this box
 const roomPrice = (box: Box) => Math.max(100, Math.round(box.price / 5))
 
-function page<T>(rows: T[], b: Record<string, unknown>) {
-  const size = Math.max(1, Math.min(50, Math.floor(Number(b.length)) || 10))
-  const p = Math.max(1, Math.floor(Number(b.page)) || 1)
-  return { rows: rows.slice((p - 1) * size, p * size), total: rows.length }
-}
+// room lists and records are served 50 a page at most
+const PAGE = { max: 50 }
 
-const area: Area = (api) => {
+const area: Area = (api, { users, boxes, pools, props, purchases }) => {
   let rooms: Room[] = []
   let nextId = 0
 
@@ -49,7 +46,7 @@ const area: Area = (api) => {
       const g = pool.prizeVOList[(k * 7 + room.roomId) % pool.prizeVOList.length]
       const p = players[k % players.length]
       room.records.push({
-        id: newRecordId(), userId: p.userId, userImage: p.image, avatarFrameUrl: '', nickname: p.nickname,
+        id: pools.newRecordId(), userId: p.userId, userImage: p.image, avatarFrameUrl: '', nickname: p.nickname,
         goodsImage: g.goodsImage, goodsName: g.goodsName, grade: g.grade, createTime: now - (k + 1) * 600_000, isolate: 1 + (k % 5),
       })
     }
@@ -57,9 +54,9 @@ const area: Area = (api) => {
 
   api.onReset(() => {
     const now = Date.now()
-    const [b1, b2, b3] = allBoxes()
+    const [b1, b2, b3] = boxes.all()
     const other = players[0].userId
-    const MAIN_USER = api.users.byPhone('13900000001')?.userId ?? ''
+    const MAIN_USER = users.byPhone('13900000001')?.userId ?? ''
     const seed: Omit<Room, 'records' | 'entered'>[] = [
       // the first seed user's rooms: renewable and not
       { roomId: 30001, roomName: '鹃鹃的欧气房', boxId: b3.boxId, userId: MAIN_USER, password: '1234', endsAt: now + 2 * HOUR + 5 * 60_000, renewable: true, increaseDuration: 2, commission: 50 },
@@ -71,7 +68,7 @@ const area: Area = (api) => {
       { roomId: 30006, roomName: '已到期的房间', boxId: b1.boxId, userId: other, password: '', endsAt: now - 60_000, renewable: false, increaseDuration: 2, commission: 50 },
     ]
     rooms = seed.map((r) => ({ ...r, records: [], entered: new Set<string>() }))
-    for (const r of rooms) seedRecords(r, poolOf(r.boxId)!, now)
+    for (const r of rooms) seedRecords(r, pools.poolOf(r.boxId)!, now)
     nextId = 30100
   })
 
@@ -91,12 +88,12 @@ const area: Area = (api) => {
     if (room.pausedLeft !== undefined) throw new ApiError(1001, '房间已暂停')
     if (room.password && room.userId !== user.userId && !room.entered.has(user.userId)) throw new ApiError(1001, '请先输入房间密码')
     if (boxId !== undefined && String(boxId) !== room.boxId) throw new ApiError(1001, '盲盒不存在')
-    return { room, box: findBox(room.boxId)!, pool: poolOf(room.boxId)! }
+    return { room, box: boxes.find(room.boxId)!, pool: pools.poolOf(room.boxId)! }
   }
 
   const item = (r: Room, origin: string) => {
-    const box = findBox(r.boxId)!
-    const owner = api.users.byId(r.userId) ?? players.find((p) => p.userId === r.userId)
+    const box = boxes.find(r.boxId)!
+    const owner = users.byId(r.userId) ?? players.find((p) => p.userId === r.userId)
     return {
       roomId: r.roomId, roomName: r.roomName, boxId: r.boxId, boxName: box.name, boxImage: link(origin, box.image),
       userId: r.userId, nickname: owner?.nickname ?? '', userImage: link(origin, String(owner?.image ?? '').replace(/^\/oss\//, '')),
@@ -149,14 +146,14 @@ const area: Area = (api) => {
     const b = obj(body)
     let list = rooms.filter((r) => remainder(r) > 0)
     if (b.userId) list = list.filter((r) => r.userId === String(b.userId))
-    return page(list.map((r) => item(r, origin)), b)
+    return page(list.map((r) => item(r, origin)), b, PAGE)
   })
 
   api.post(ROOM + 'queryConfigurationList', ({ body, origin }) => {
     const b = obj(body)
     const name = typeof b.boxName === 'string' ? b.boxName.trim() : ''
-    const list = allBoxes().filter((x) => !name || x.name.includes(name))
-    return page(list.map((x) => ({ boxId: x.boxId, boxName: x.name, boxImage: link(origin, x.image), price: x.price, roomPrice: roomPrice(x) })), b)
+    const list = boxes.all().filter((x) => !name || x.name.includes(name))
+    return page(list.map((x) => ({ boxId: x.boxId, boxName: x.name, boxImage: link(origin, x.image), price: x.price, roomPrice: roomPrice(x) })), b, PAGE)
   })
 
   api.post(ROOM + 'growth', ({ body, user }) => {
@@ -177,13 +174,13 @@ const area: Area = (api) => {
   api.post(ROOM + 'createRoom', ({ body, user }) => {
     const b = obj(body)
     const u = user!
-    const box = findBox(b.boxId)
+    const box = boxes.find(b.boxId)
     if (!box) throw new ApiError(1001, '盲盒不存在')
     const name = typeof b.name === 'string' ? b.name.trim() : ''
     if (!name || name.length > 12) throw new ApiError(1001, '房间名称为1-12个字')
     const password = typeof b.password === 'string' ? b.password : ''
     if (password && !/^\d{4,6}$/.test(password)) throw new ApiError(1001, '密码为4-6位数字')
-    if (b.prop === true) takeProp(u.userId, ROOM_CARD)
+    if (b.prop === true) props.take(u.userId, ROOM_CARD)
     else {
       const cost = roomPrice(box)
       if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
@@ -216,7 +213,7 @@ const area: Area = (api) => {
       ...r, createTime: recordTime(r),
       userImage: r.userImage.startsWith('http') ? r.userImage : link(origin, r.userImage.replace(/^\/oss\//, '')),
       goodsImage: link(origin, r.goodsImage),
-    })), b)
+    })), b, PAGE)
   })
 
   api.post(ROOM + 'prepareBuy', ({ body, user }) => {
@@ -224,14 +221,14 @@ const area: Area = (api) => {
     const { box } = playable(b.roomId, user!, b.boxId)
     const num = draws(b.num)
     if (!user!.certified) throw new ApiError(1007, '请先完成实名认证')
-    return quote(user!, box, num, b.useItCoin !== false, b.couponId)
+    return purchases.quote(user!, box, num, b.useItCoin !== false, b.couponId)
   })
 
   api.post(ROOM + 'buy', ({ body, user, origin }) => {
     const b = obj(body)
     const { room, box, pool } = playable(b.roomId, user!, b.boxId)
-    const { won, grades } = buy({ user: user!, box, pool, records: room.records, body: b, origin, api })
-    const heat = noteBoxBought(box.boxId, Number(b.num))
+    const { won, grades } = purchases.buy({ user: user!, box, pool, records: room.records, body: b, origin })
+    const heat = boxes.noteBought(box.boxId, Number(b.num))
     if (heat) api.push(undefined, BUY_BOX, heat)
     api.push(undefined, ROOM_BOX_RECORD_CHANGES, { boxId: box.boxId, roomId: room.roomId, gradeList: grades })
     return won

@@ -7,18 +7,16 @@ import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { useServerStop } from '@/store/serverStop'
 import { http, setupHttp, type ApiResponse, type HttpError } from '.'
+import { sessionHooks } from '@/services/session'
 import { envelope, fakeBackend, type FakeCall } from './testing'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok) }
-})
+vi.mock('@/platform/router', async () => (await import('@/platform/router/recorded.testing')).recordedNavigation())
 
 const TOKEN_PATH = '/app-auth-server/oauth/token'
 const isToken = (c: FakeCall) => c.url === TOKEN_PATH
 
-beforeAll(() => setupHttp())
+beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => {
   setActivePinia(createPinia())
   resetThrottle()

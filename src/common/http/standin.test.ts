@@ -5,20 +5,17 @@ import { oauthToken, queryStatus } from '@/api/auth'
 import { queryUser, queryUserLevel } from '@/api/user'
 import { getAgreementListDetail, getDictValue, getDictValues } from '@/api/setting'
 import { buyBox, queryBox } from '@/api/box'
-import { saveTokens } from '@/common/login'
+import { saveTokens } from '@/services/login'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { startStandin, type Standin } from '@/test/standin'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok) }
-})
+vi.mock('@/platform/router', async () => (await import('@/platform/router/recorded.testing')).recordedNavigation())
 
 let kit: Standin
 const requests = () => kit.requests()
-const control = (path: string, payload: object = {}) => kit.control(path, payload)
+const control: Standin['control'] = (path, payload) => kit.control(path, payload)
 
 beforeAll(async () => {
   kit = await startStandin()

@@ -2,11 +2,10 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { showToast } from '@/platform/ui'
 import { appIdValue } from '@/common/config'
 import { throttle } from '@/common/utils/throttle'
-import { useGlobalState } from '@/store/globalState'
 import { ResponseCode, STATUS_TOAST } from './code'
-import { goServerStop, handleCode1009, handleUnauthorized } from './handlers'
 import { parseJson } from './json'
 import { refreshAccessToken } from './refresh'
+import { session } from './session'
 import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions } from './types'
 import { authServerPath } from './paths'
 
@@ -26,8 +25,7 @@ export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRe
   }
   config.headers.set('appId', appIdValue)
   if (custom.auth) {
-    const gs = useGlobalState()
-    config.headers.set('Authorization', gs.tokenHead + gs.token)
+    config.headers.set('Authorization', session().authorization())
   }
   return config
 }
@@ -46,7 +44,7 @@ function isEnvelope(v: unknown): v is ApiResponse {
 }
 
 function serverStop(code?: number, notice?: unknown) {
-  throttle('serverStop', 1000, () => (code === undefined ? goServerStop() : goServerStop(code, notice)))
+  throttle('serverStop', 1000, () => (code === undefined ? session().serviceStop() : session().serviceStop(code, notice)))
 }
 
 /** 2xx replies: settle with `data` on 1000, else handle the code and reject with the reply. */
@@ -59,7 +57,7 @@ export function replyStep(response: AxiosResponse): unknown {
     if (code === ResponseCode.SERVER_STOP_NOTICE || code === ResponseCode.SERVER_STOP) {
       serverStop(code, code === ResponseCode.SERVER_STOP_NOTICE ? reply.data : '')
     } else if (code === ResponseCode.CODE_1009) {
-      handleCode1009()
+      console.warn('[http] reply code 1009')
     } else if (custom.toast && reply.message) {
       showToast(String(reply.message))
     }
@@ -90,11 +88,11 @@ export function errorStep(error: unknown): Promise<unknown> {
     if (config.url === TOKEN_CALL) return Promise.reject(failure)
     if (config.resent) return Promise.reject(body)
     if (custom.refreshToken) return refreshAccessToken(config, body)
-    handleUnauthorized()
+    session().endSession()
     return Promise.reject(failure)
   }
   if (status === 403) {
-    handleUnauthorized()
+    session().endSession()
     return Promise.reject(failure)
   }
   const text = STATUS_TOAST[status]

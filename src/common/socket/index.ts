@@ -13,5 +13,3 @@ export {
   type SendOptions,
 } from './types'
 export { sessionPath, watchSocketUser, reconnectOnShow, type SocketSession } from './session'
-export { socketPlugin, useSocket, useSocketUserWatcher, socketShowCheck, appSocketClient, SOCKET_KEY } from './plugin'
-export { useSocketHandlers, type SocketHandlerMap } from './handlers'

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpInstance, setupHttp } from '@/common/http'
+import { sessionHooks } from '@/services/session'
 import MyDeliveryNotice from './my-delivery-notice.vue'
 
 /** The back end at the HTTP level, answering by the end of the path. */
@@ -21,7 +22,7 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
 let saved: typeof httpInstance.defaults.adapter
 beforeEach(() => {
   setActivePinia(createPinia())
-  setupHttp()
+  setupHttp(sessionHooks)
   saved = httpInstance.defaults.adapter
   httpInstance.defaults.adapter = adapter
   calls.length = 0

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { addInterceptor, configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
-import { backFallback } from '@/common/intercept'
+import { backFallback } from '@/services/intercept'
 import RouterView from '@/platform/router/RouterView.vue'
 import MyNavbar from './my-navbar.vue'
 

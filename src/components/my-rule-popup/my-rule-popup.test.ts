@@ -6,6 +6,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpInstance, setupHttp } from '@/common/http'
+import { sessionHooks } from '@/services/session'
 import MyRulePopup from './my-rule-popup.vue'
 
 /** The back end at the HTTP level: each agreement call is logged and answered from `replies`. */
@@ -25,7 +26,7 @@ let saved: typeof httpInstance.defaults.adapter
 beforeEach(() => {
   vi.stubEnv('VITE_OSS_HOST', 'https://oss.example.com')
   setActivePinia(createPinia())
-  setupHttp()
+  setupHttp(sessionHooks)
   saved = httpInstance.defaults.adapter
   httpInstance.defaults.adapter = adapter
   calls.length = 0

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { SOCKET_KEY } from '@/common/socket'
+import { SOCKET_KEY } from '@/services/liveChannel'
 import { fakeClient } from '@/common/socket/testing'
 import { configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
 import { RouterView } from '@/platform/router'

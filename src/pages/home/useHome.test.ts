@@ -5,12 +5,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpInstance, setupHttp } from '@/common/http'
-import { SOCKET_KEY } from '@/common/socket'
+import { sessionHooks } from '@/services/session'
+import { SOCKET_KEY } from '@/services/liveChannel'
 import { SocketMessageType as T } from '@/common/socket/types'
 import { fakeClient } from '@/common/socket/testing'
 import { bus } from '@/common/utils/bus'
 import { resetThrottle } from '@/common/utils/throttle'
-import type { MagicTowerNoticeInfo } from '@/components/types'
+import type { MagicTowerNoticeInfo } from '@/components/my-magicTower-notice/types'
 import { configureRouter, resetRouter, settled } from '@/platform/router/core'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, RouterView } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
@@ -93,7 +94,7 @@ let savedAdapter: typeof httpInstance.defaults.adapter
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  setupHttp()
+  setupHttp(sessionHooks)
   savedAdapter = httpInstance.defaults.adapter
   httpInstance.defaults.adapter = adapter
   calls.length = 0

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpInstance, setupHttp } from '@/common/http'
+import { sessionHooks } from '@/services/session'
 import { useGlobalState } from '@/store/globalState'
 import { useHomeMusic } from './useHomeMusic'
 
@@ -30,7 +31,7 @@ function launch() {
 }
 
 beforeEach(() => {
-  setupHttp()
+  setupHttp(sessionHooks)
   httpInstance.defaults.adapter = adapter
   sound.log.length = 0
   link = 'https://oss.example/home.wav'

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { refreshUserInfo, saveTokens } from '@/common/login'
-import { reportDevice } from '@/common/login/device'
-import { switchTab, type Query } from '@/platform/router'
+import { refreshUserInfo, saveTokens } from '@/services/login'
+import { reportDevice } from '@/services/login/device'
+import { openTab, type Query } from '@/platform/router'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { HOME_TAB, usePhoneCodeForm, type PhoneCodeForm } from '../components/usePhoneCodeForm'
 
@@ -55,7 +55,7 @@ export function useBlindPhone(): BlindPhone {
     saveTokens(tokens)
     reportDevice(systemAuthorize.authorizeInfo).catch((e) => console.warn('设备信息上报失败', e))
     refreshUserInfo().catch(() => {})
-    await switchTab({ url: HOME_TAB }).catch(() => {})
+    await openTab(HOME_TAB)
   }
 
   return { ...form, loginType, init, handleBind }

@@ -3,10 +3,11 @@ import { oauthToken, type TokenInfo } from '@/api/auth'
 import { sendSmsCode } from '@/api/sms'
 import { checkPhone, checkSmsCode } from '@/common/utils/validate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import type { PagePath } from '@/platform/router'
 import { useCountDown } from './useCountDown'
 
 /** Where a sign-in lands unless it was asked to go back. */
-export const HOME_TAB = '/pages/home/home'
+export const HOME_TAB: PagePath = 'pages/home/home'
 
 function failureMessage(e: unknown): string {
   const message = (e as { message?: unknown } | undefined)?.message

@@ -6,7 +6,7 @@ import { useGlobalState } from '@/store/globalState'
 import { usePromotionStore } from '@/store/promotion'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
-import { fakePhone, type FakePhone } from '@/common/login/deviceFake.testing'
+import { fakePhone, type FakePhone } from '@/services/login/deviceFake.testing'
 import { fill, pageStack, toasts, type PageStack } from '../loginTest.testing'
 import { useLoginByPhone } from './useLoginByPhone'
 

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { refreshUserInfo, saveTokens } from '@/common/login'
-import { runAfterLoginCallbacks } from '@/common/login/afterLogin'
-import { collectDeviceInfo, needsConsent } from '@/common/login/device'
+import { refreshUserInfo, saveTokens } from '@/services/login'
+import { runAfterLoginCallbacks } from '@/services/login/afterLogin'
+import { collectDeviceInfo, needsConsent } from '@/services/login/device'
 import { getSystemInfo } from '@/platform/device'
-import { navigateBack, switchTab, type Query } from '@/platform/router'
+import { goBack, openTab, type Query } from '@/platform/router'
 import { usePromotionStore } from '@/store/promotion'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { HOME_TAB, usePhoneCodeForm, type PhoneCodeForm } from '../components/usePhoneCodeForm'
@@ -60,8 +60,8 @@ export function useLoginByPhone(): LoginByPhone {
     saveTokens(tokens)
     refreshUserInfo().catch(() => {})
     runAfterLoginCallbacks()
-    if (needBack.value) await navigateBack({ delta: isMpJump.value ? 2 : 1 }).catch(() => {})
-    else await switchTab({ url: HOME_TAB }).catch(() => {})
+    if (needBack.value) await goBack(isMpJump.value ? 2 : 1)
+    else await openTab(HOME_TAB)
   }
 
   return {

@@ -21,7 +21,7 @@ afterAll(() => s.close())
 const BOX = '1790000000000000103' // 990 fen a draw
 const MAIN = '13900000001'
 const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 3000, interval: 10 })
-const control = (path: string) => s.standin.app.inject({ method: 'GET', url: path })
+const page = (path: string) => s.standin.app.inject({ method: 'GET', url: path })
 const user = (mobile = MAIN) => s.standin.users.byPhone(mobile)!
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
 const tap = (sel: string) => document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
@@ -34,7 +34,7 @@ const sdk: PaymentService = {
   async requestPayment(req) {
     const orderNo = String((req.orderInfo as { prepayid?: string }).prepayid ?? '').slice(2)
     payments.push(orderNo)
-    if (payInApp) await control(`/__pay/${orderNo}`)
+    if (payInApp) await page(`/__pay/${orderNo}`)
     return { errMsg: 'requestPayment:ok' }
   },
 }
@@ -44,7 +44,7 @@ let undo: (() => void) | undefined
 beforeEach(async () => {
   s.standin.reset()
   s.signIn()
-  await control('/__pay/route/sdk')
+  await page('/__pay/route/sdk')
   payments = []
   payInApp = true
   undo = setPaymentService(sdk)
@@ -197,7 +197,7 @@ describe('buying', () => {
     tick()
     user().coinSum = 0
     await open()
-    await control('/__pay/route/sdk')
+    await page('/__pay/route/sdk')
     buyTap()
     await until(async () => expect(await s.requests('/box/buy')).toHaveLength(1))
     expect((await bodies('/box/buy'))[0]).toMatchObject({ useItCoin: false })
@@ -233,7 +233,7 @@ describe('buying', () => {
     tick()
     user().coinSum = 0
     await open()
-    await control('/__standin/buy/failNext')
+    await s.control('buy/failNext')
     buyTap()
     await until(async () => expect(await shownToasts()).toContain('购买失败，请稍后重试'))
     await until(() => expect(text('.pay-popup__buy')).toBe('确认购买 ￥0.00'))
@@ -267,7 +267,7 @@ describe('buying', () => {
 
 describe('limits and certification', () => {
   it('a blocked day on pricing: the level-3 reminder, and the popup closes 1000 ms later', async () => {
-    await control('/__standin/buy/dailyLimit/blocked')
+    await s.control('buy/dailyLimit', { level: 'blocked' })
     await open()
     await until(() => expect(document.querySelector('.my-indulge-tip__text')?.textContent).toContain('消费达到上限'))
     expect(w!.emitted('close')).toBeUndefined()
@@ -277,7 +277,7 @@ describe('limits and certification', () => {
   it('a blocked day on buying: the reminder, the popup stays', async () => {
     tick()
     await open()
-    await control('/__standin/buy/dailyLimit/blocked')
+    await s.control('buy/dailyLimit', { level: 'blocked' })
     buyTap()
     await until(() => expect(document.querySelector('.my-indulge-tip__text')?.textContent).toContain('消费达到上限'))
     await new Promise((r) => setTimeout(r, 50))
@@ -285,7 +285,7 @@ describe('limits and certification', () => {
   })
 
   it('a reminder level on the quote opens the reminder and keeps the popup', async () => {
-    await control('/__standin/buy/dailyLimit/1')
+    await s.control('buy/dailyLimit', { level: 1 })
     await open()
     await until(() => expect(document.querySelector('.my-indulge-tip__text')?.textContent).toContain('理性消费'))
     expect(w!.emitted('close')).toBeUndefined()

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { FakeSocket } from '@/common/socket/testing'
+import { sessionPath } from '@/common/socket/session'
+
+// The app's own client over fake sockets: what the root wiring does with the stored session.
+const platform = vi.hoisted(() => ({ create: (_url: string): unknown => undefined }))
+vi.mock('@/platform/socket', () => ({ createWebSocket: (url: string) => platform.create(url) }))
+
+const USER_ID = '1876543210987654001'
+let sockets: FakeSocket[]
+let app: App | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.resetModules()
+  sockets = []
+  platform.create = (url) => {
+    const s = new FakeSocket(url)
+    sockets.push(s)
+    return s
+  }
+})
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+})
+
+/** Starts an app the way the bootstrap and root do; `stored` is the persisted session. */
+async function launch(stored?: { token: string; userId: string }) {
+  if (stored) {
+    localStorage.setItem('GlobalState', JSON.stringify({ tokenHead: 'Bearer ', token: stored.token, refreshToken: 'r', userInfo: { userId: stored.userId } }))
+  }
+  const { createPinia } = await import('pinia')
+  const persisted = (await import('pinia-plugin-persistedstate')).default
+  const socket = await import('./liveChannel')
+  const { useGlobalState } = await import('@/store/globalState')
+  const pinia = createPinia().use(persisted)
+  let fromSetup: unknown
+  const Root = defineComponent({
+    setup() {
+      socket.useSocketUserWatcher()
+      fromSetup = socket.useSocket()
+      // the show hook runs right after launch
+      socket.socketShowCheck()
+      return () => h('div')
+    },
+  })
+  app = createApp(Root).use(pinia).use(socket.socketPlugin)
+  app.mount(document.createElement('div'))
+  const client = socket.appSocketClient()
+  return { client, state: useGlobalState(), fromSetup, globalSocket: app.config.globalProperties.$socket, show: socket.socketShowCheck }
+}
+
+describe('root wiring', () => {
+  it('a stored sign-in opens one socket at launch, published as $socket', async () => {
+    const { client, fromSetup, globalSocket } = await launch({ token: 'tok1', userId: USER_ID })
+    vi.advanceTimersByTime(10000)
+    expect(sockets.map((s) => s.url.replace(/^.*\/(\w+\/\w+)$/, '$1'))).toEqual([`${USER_ID}/tok1`])
+    expect(sockets[0].url).toMatch(/^wss?:\/\/.+\/\w+\/\d+\/tok1$/)
+    expect(globalSocket).toBe(client)
+    expect(fromSetup).toBe(client)
+  })
+
+  it('a guest opens nothing until signed in; then the user id opens the channel', async () => {
+    const { state } = await launch()
+    vi.advanceTimersByTime(10000)
+    expect(sockets).toHaveLength(0)
+    state.setToken('tok2')
+    await nextTick()
+    expect(sockets).toHaveLength(0)
+    state.setUserInfo({ userId: USER_ID })
+    await nextTick()
+    expect(sockets.map((s) => s.url.endsWith(`/${USER_ID}/tok2`))).toEqual([true])
+  })
+
+  it('a new user record with the same id while connected opens nothing more', async () => {
+    const { state } = await launch({ token: 'tok1', userId: USER_ID })
+    sockets[0].open()
+    state.setUserInfo({ userId: USER_ID, nickname: 'x' })
+    await nextTick()
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('reconnects with the token of the moment after a refresh', async () => {
+    const { state } = await launch({ token: 'old', userId: USER_ID })
+    sockets[0].open()
+    state.setToken('new')
+    sockets[0].drop(1012)
+    vi.advanceTimersByTime(5000)
+    expect(sockets.map((s) => s.url.split('/').pop())).toEqual(['old', 'new'])
+  })
+
+  it('a stored token refused as dead opens the channel again with the refreshed token', async () => {
+    const { state } = await launch({ token: 'dead', userId: USER_ID })
+    sockets[0].drop(4001)
+    vi.advanceTimersByTime(60000)
+    expect(sockets).toHaveLength(1)
+    state.setToken('fresh')
+    await nextTick()
+    expect(sockets.map((s) => s.url.split('/').pop())).toEqual(['dead', 'fresh'])
+  })
+
+  it('a refresh while the channel is open opens nothing more', async () => {
+    const { state } = await launch({ token: 'tok1', userId: USER_ID })
+    sockets[0].open()
+    state.setToken('tok2')
+    await nextTick()
+    expect(sockets).toHaveLength(1)
+  })
+
+  it.each([
+    ['the server echoes 4001', 4001],
+    ['the socket reports an abnormal close', 1006],
+  ])('sign-out closes with 4001 and nothing reconnects (%s)', async (_name, reported) => {
+    const { state } = await launch({ token: 'tok1', userId: USER_ID })
+    sockets[0].open()
+    sockets[0].close = (code, reason) => {
+      sockets[0].closedWith = { code, reason }
+      sockets[0].drop(reported)
+    }
+    state.clearToken()
+    state.clearUserInfo()
+    await nextTick()
+    expect(sockets[0].closedWith).toEqual({ code: 4001, reason: '登录退出或失效' })
+    vi.advanceTimersByTime(60000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('back in the foreground with a token, a spent budget is restored and the channel reconnects', async () => {
+    const { show } = await launch({ token: 'tok1', userId: USER_ID })
+    sockets[0].open()
+    sockets[0].drop(1006)
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(5000)
+      sockets[sockets.length - 1].drop(1006)
+    }
+    vi.advanceTimersByTime(60000)
+    expect(sockets).toHaveLength(6)
+    show()
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(7)
+    sockets[6].open()
+    show()
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(7)
+  })
+})
+
+describe('sessionPath', () => {
+  it.each([
+    [{ token: 't', userInfo: { userId: '12' } }, '12/t'],
+    [{ token: 't', userInfo: { userId: 12 } }, '12/t'],
+    [{ token: '', userInfo: { userId: '12' } }, undefined],
+    [{ token: 't', userInfo: {} }, undefined],
+    [{ token: 't', userInfo: null }, undefined],
+    [{ token: 'a/b?c', userInfo: { userId: '12' } }, '12/a%2Fb%3Fc'],
+  ])('%j gives %s', (session, path) => {
+    expect(sessionPath(session)).toBe(path)
+  })
+})
