@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { usePagedList, type PageReply } from './usePagedList'
 
 interface Call {
@@ -116,6 +116,31 @@ describe('usePagedList', () => {
     await flush()
     expect(list.rows.value).toEqual([0, 1, 2])
     expect(list.state.value).toBe('done')
+  })
+
+  it.each([
+    ['rows as an object', { rows: { 0: 1 }, total: 1 }],
+    ['rows as text', { rows: '1,2', total: 2 }],
+    ['a bare text', 'ok'],
+    ['a number', 42],
+  ])('a reply with %s is a failed page that retry asks again', async (_name, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const b = deferredBackend()
+    const list = usePagedList(b.fetchPage, { pageSize: 2 })
+    b.calls[0].resolve(reply as unknown as PageReply<number>)
+    await flush()
+    expect([list.state.value, list.rows.value, list.empty.value]).toEqual(['error', [], false])
+    void list.retry()
+    b.calls[1].resolve(page(0, 1))
+    await flush()
+    expect([list.state.value, list.rows.value]).toEqual(['done', [0]])
+  })
+
+  it('a row the map cannot read fails the page instead of throwing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const list = usePagedList<{ n: number } | null, number>(() => Promise.resolve({ rows: [{ n: 1 }, null] }), { map: (r) => r!.n })
+    await flush()
+    expect(list.state.value).toBe('error')
   })
 
   it('rewrites rows on arrival and patches loaded rows in place', async () => {

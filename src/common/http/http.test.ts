@@ -128,6 +128,30 @@ describe('reply steps', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('tells its listeners of every success, and of nothing else', async () => {
+    const { onReplyOk } = await import('./replyOk')
+    const heard = vi.fn()
+    const off = onReplyOk(heard)
+    fakeBackend((c) => (c.url === '/ok' ? envelope(1) : c.url === '/refused' ? envelope(null, 1001, 'no') : 'network-error'))
+    await http.post('/ok')
+    await http.post('/refused').catch(() => {})
+    await http.post('/down').catch(() => {})
+    off()
+    await http.post('/ok')
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  // a spinner the caller put up must not outlive a call that never answers: the message replaces it
+  it.each([
+    [true, ['网络请求超时，请稍后重试']],
+    [false, []],
+  ])('a time-out (toast option %s) rejects as a time-out and says so', async (toast, shown) => {
+    fakeBackend(() => 'timeout')
+    const err = (await http.post('/x', {}, { custom: { toast } }).catch((e) => e)) as HttpError
+    expect(err.errMsg).toBe('request:fail timeout')
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(shown)
+  })
+
   it.each([
     ['403', 403, {}],
     ['401 that may not refresh', 401, { refreshToken: false }],

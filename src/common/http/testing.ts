@@ -19,7 +19,8 @@ export interface FakeReply {
   delay?: number
 }
 
-export type FakeHandler = (call: FakeCall) => FakeReply | Promise<FakeReply> | 'network-error'
+/** 'network-error': the connection failed (reset, refused); 'timeout': no answer within the time-out. */
+export type FakeHandler = (call: FakeCall) => FakeReply | Promise<FakeReply> | 'network-error' | 'timeout'
 
 /** Routes every call of the app's client to `handler`; returns the log of calls. */
 export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {
@@ -36,6 +37,7 @@ export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {
     calls.push(call)
     const out = await handler(call)
     if (out === 'network-error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+    if (out === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
     if (out.delay) await new Promise((r) => setTimeout(r, out.delay))
     const status = out.status ?? 200
     const response = {

@@ -87,10 +87,15 @@ describe('agreement page', () => {
     expect(await shownToasts()).toEqual([])
   })
 
-  it('a failed call shows the server message and leaves the page blank', async () => {
+  it('a failed call shows the server message and a retry that loads the text', async () => {
     await kit.force(AGREEMENT, { code: 1003, message: '系统繁忙' })
     await navigateTo({ url: `/${ROUTE}?id=user` })
     await until(async () => expect(await shownToasts()).toEqual(['系统繁忙']))
     expect(wrapper.find('.my-navbar__title').text()).toBe('')
+    await until(() => expect(wrapper.find('.agreement__failed').text()).toContain('内容加载失败'))
+    await wrapper.find('.agreement__retry').trigger('click')
+    await until(() => expect(wrapper.find('.my-navbar__title').text()).toBe('岚鹃鹃用户服务协议'))
+    expect(wrapper.find('.agreement__failed').exists()).toBe(false)
+    expect(await askedNames()).toEqual(['user', 'user'])
   })
 })

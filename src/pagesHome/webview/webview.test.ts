@@ -53,6 +53,34 @@ describe('web-view page', () => {
     if (link) expect(errors).toHaveBeenCalledWith(expect.stringContaining('[webview] refused'))
   })
 
+  // A frame resolves "http:x" against the app's own address; the page must load the link as it
+  // parses alone, so none of these may run on the app's origin or show a made-up host.
+  it.each([
+    ['http:evil', 'http://evil/', 'evil'],
+    ['http:/__web/activity', 'http://__web/activity', '__web'],
+    ['HTTP:/__web/activity', 'http://__web/activity', '__web'],
+    ['https:shop.example.com/x', 'https://shop.example.com/x', 'shop.example.com'],
+  ])('loads %j as the absolute link %j', async (link, href, host) => {
+    const frame = await openLink(link)
+    const src = frame.attributes('src')!
+    expect(src).toBe(href)
+    expect(new URL(src, location.href).origin).not.toBe(location.origin)
+    expect(wrapper.find('.my-navbar__title').text()).toBe(host)
+  })
+
+  it('judges a banner\'s in-app webview path the same way', async () => {
+    await navigateTo({ url: `/${ROUTE}?url=http%3A%2F__web%2Factivity` })
+    await flushPromises()
+    expect(wrapper.find('iframe').attributes('src')).toBe('http://__web/activity')
+  })
+
+  it.each(['https://user:pass@shop.example.com/', 'https://user@shop.example.com/', 'http:'])(
+    'refuses %j',
+    (link) => {
+      expect(webLink(encodeURIComponent(link))).toBe('')
+    },
+  )
+
   it('refuses text that is no URI component', () => {
     expect(webLink('https%3A%2F%2Fa.example%2F%E0%A4%A')).toBe('')
     expect(errors).toHaveBeenCalled()
