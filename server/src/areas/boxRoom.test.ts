@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
 import type { ControlBodies, ControlPath } from '../kernel/control'
 import { WAREHOUSE } from '../world/backpack'
 import { ask, standinForFile } from '../testing'
@@ -135,6 +136,22 @@ describe('purchase', () => {
     expect((await box('buy', buyBody)).code).toBe(1001)
     expect(user.coinSum).toBe(coins)
     expect((await box('buy', buyBody)).code).toBe(1000)
+  })
+
+  it('armed controls, spent cards and used coupons stay in their own server and go at a reset', async () => {
+    const other = await createStandin({ timers: false })
+    await control('buy/failNext')
+    await control('buy/dailyLimit', { level: 3 })
+    expect((await box('buy', { ...buyBody, couponId: 203, props: 100003 })).code).toBe(1001)
+    expect((await box('buy', { ...buyBody, couponId: 203, props: 100003 })).code).toBe(1000)
+    const twin = (path: string, body: unknown) => ask(other, '/app-goods-server/v2/api/box/' + path, { body, mobile: MAIN })
+    expect((await twin('prepareBuy', { ...buyBody, couponId: 203 })).data).toMatchObject({ payCouponAmount: 200, dailyLimitRemind: 0 })
+    expect((await twin('buy', { ...buyBody, props: 100003 })).data).toHaveLength(6)
+    expect(other.world.props.of(other.users.byPhone(MAIN)!.userId).find((p) => p.propsId === 100003)!.stock).toBe(1)
+    await other.app.close()
+    s.reset()
+    expect((await box('prepareBuy', { ...buyBody, couponId: 203 })).data).toMatchObject({ payCouponAmount: 200, dailyLimitRemind: 0 })
+    expect(propsOf(s.users.byPhone(MAIN)!.userId).find((p) => p.propsId === 100003)!.stock).toBe(2)
   })
 })
 

@@ -68,8 +68,8 @@ export interface Purchase {
   pool: BoxPool
   /** The records the draws go to (the box's or the room's), newest first. */
   records: DrawRecord[]
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any
+  /** The purchase body as it came (`num`, `couponId`, `props`). */
+  body: Record<string, unknown>
   origin: string
 }
 
