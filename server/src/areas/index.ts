@@ -4,9 +4,12 @@ import type { Area } from '../kernel'
 import activity from './activity'
 import auth from './auth'
 import box from './box'
+import boxGoods from './boxGoods'
+import boxRoom from './boxRoom'
 import magicTower from './magicTower'
 import market from './market'
 import order from './order'
+import props from './props'
 import recharge from './recharge'
 import setting from './setting'
 import sms from './sms'
@@ -25,9 +28,12 @@ export const AREAS: Area[] = [
   user,
   userWechat,
   userbag,
+  props,
   userBox,
   taskOrder,
   box,
+  boxGoods,
+  boxRoom,
   magicTower,
   market,
   order,

@@ -3,6 +3,9 @@
 import { createBackpack } from './backpack'
 import { createBoxPools } from './boxPools'
 import { createBoxes } from './boxes'
+import { createCoupons } from './coupons'
+import { createProps } from './props'
+import { createPurchases } from './purchase'
 import { createSettings } from './settings'
 import { createUserDb } from './users'
 import { createVip } from './vip'
@@ -15,11 +18,14 @@ export function createWorld(push: Push) {
   const pools = createBoxPools(boxes)
   const backpack = createBackpack(users)
   const vip = createVip(users, push)
+  const props = createProps(users)
+  const coupons = createCoupons()
+  const purchases = createPurchases({ pools, backpack, props, coupons, vip, push })
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, stats]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, stats]
 
   return {
     users,
@@ -29,6 +35,12 @@ export function createWorld(push: Push) {
     /** Seeded for the seed users, so reset after them. */
     backpack,
     vip,
+    /** Seeded for the seed users, so reset after them. */
+    props,
+    /** Dated from the reset. */
+    coupons,
+    /** Counters and the control API's daily limit and failing purchase: reset after the stores a purchase spends from. */
+    purchases,
     /** Configuration (dictionary, agreements): kept across resets. */
     settings: createSettings(),
     accessLog,
