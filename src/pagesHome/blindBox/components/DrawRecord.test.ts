@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import DrawRecord from './DrawRecord.vue'
 import { timeFrom } from './drawRecord'
 

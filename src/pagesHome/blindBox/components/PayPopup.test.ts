@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { envelope, fakeBackend } from '@/test/http'
 import { resetThrottle } from '@/common/utils/throttle'
 import { setPaymentService, type PaymentService } from '@/platform/payment'
 import { useAgreement } from '@/store/agreement'
