@@ -2,6 +2,7 @@ import { test, expect, storeSession, topPage, topRoute } from './fixtures'
 
 test.describe('addresses', () => {
   test('a new address: a bad phone is named, a good one is saved and listed', async ({ page, standin }) => {
+    await page.clock.install()
     await storeSession(page, standin, '13900000002')
     await page.goto('/#/pagesMine/address/address')
     const list = topPage(page)
@@ -22,7 +23,7 @@ test.describe('addresses', () => {
 
     await form.getByPlaceholder('请输入手机号').fill('13812345678')
     await expect(form.locator('.edit-address__phone')).not.toContainText('请输入正确的11位手机号')
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     await form.getByText('保存').click()
     await expect.poll(() => topRoute(page)).toBe('pagesMine/address/address')
     const row = list.locator('.address-row')

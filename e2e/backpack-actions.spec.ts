@@ -4,6 +4,7 @@ const FIGURE = '限定款星河鹃手办'
 
 test.describe('backpack actions', () => {
   test('gives goods to another seeded user, whose backpack then holds them', async ({ page, standin, browser, baseURL }) => {
+    await page.clock.install()
     await storeSession(page, standin)
     await page.goto('/#/pages/warehouse/warehouse')
     await page.locator('.goods-row').filter({ hasText: FIGURE }).getByRole('button', { name: '赠送' }).click()
@@ -20,7 +21,7 @@ test.describe('backpack actions', () => {
     await expect(page.getByText('最少选择一件物品')).toBeVisible()
     expect(await standin.requests('queryUserByUid')).toHaveLength(0)
     // the app's buttons share one tap window of 500 ms
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
 
     const figure = rows.filter({ hasText: FIGURE })
     await figure.locator('.my-radio').click()
@@ -78,6 +79,7 @@ test.describe('backpack actions', () => {
   })
 
   test('locks goods into the safe and unlocks them again', async ({ page, standin }) => {
+    await page.clock.install()
     await storeSession(page, standin)
     await page.goto('/#/pages/warehouse/warehouse')
     await page.locator('.goods-row').filter({ hasText: FIGURE }).getByRole('button', { name: '上锁' }).click()
@@ -101,7 +103,7 @@ test.describe('backpack actions', () => {
     view = topPage(page)
     await expect(view.locator('.give-row')).toHaveCount(3)
     await view.locator('.give-bar__all').click()
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     await view.getByText('全部解锁').click()
     await expect(view.locator('.give-row')).toHaveCount(0)
     const last = (await standin.requests('lockingAndUnlocking')).at(-1)!.body as { type: boolean; dtoList: unknown[] }

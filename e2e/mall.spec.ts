@@ -5,13 +5,14 @@ const MODEL = '1876543210987657002'
 
 test.describe('mall', () => {
   test('product, SKU, checkout, payment through the link, then the order detail with its number', async ({ page, standin }) => {
+    await page.clock.install()
     await storeSession(page, standin)
     await page.goto(`/#/pagesShopMall/detail/shopMall?id=${FIGURE}`)
     const top = topPage(page)
     await expect(top.locator('.shop-mall__name')).toHaveText('星河鹃限定手办 典藏版')
     // the album's empty link is left out
     await expect(top.locator('.m-header__pic')).toHaveCount(2)
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     await page.screenshot({ path: 'reports/screens/shopMall.png' })
 
     await top.getByText('立即购买').click()
@@ -44,14 +45,14 @@ test.describe('mall', () => {
     await expect(order.locator('[data-test="pay-price"]')).toHaveText('合计￥24.00')
     await order.getByText('支付宝').click()
     await page.evaluate(() => { window.scrollTo(0, 0); document.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)) })
-    await page.waitForTimeout(1600)
+    await page.clock.runFor(1600)
     await page.screenshot({ path: 'reports/screens/mallOrder.png' })
 
     await order.getByText('确认支付').click()
     await expect(page.getByText('请勾选购买须知')).toBeVisible()
     expect(await standin.requests('prePurchaseSku')).toHaveLength(0)
     await order.getByText('我已成年且阅读并同意').click()
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
 
     const popup = page.context().waitForEvent('page')
     await order.getByText('确认支付').click()
@@ -59,7 +60,7 @@ test.describe('mall', () => {
     await expect(payPage.getByText('支付成功')).toBeVisible()
     await payPage.close()
     // a second tap while paying makes no second order
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     await order.getByText('确认支付').click()
     const navs = page.evaluate(() => new Promise<string>((resolve) => {
       const w = window as unknown as { __router: { addInterceptor(n: string, i: { invoke(a: { url?: string }): void }): void } }
@@ -74,9 +75,10 @@ test.describe('mall', () => {
   })
 
   test('a description\'s markup never runs, and a pre-sale good has no buy button', async ({ page, standin }) => {
+    await page.clock.install()
     await page.goto(`/#/pagesShopMall/detail/shopMall?id=${MODEL}`)
     await expect(topPage(page).getByText('拼装说明见图。')).toBeVisible()
-    await page.waitForTimeout(200)
+    await page.clock.runFor(200)
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
     await expect(topPage(page).getByText('立即购买')).toBeVisible()
     await page.goto('/#/pagesShopMall/detail/shopMall?id=1876543210987657005')

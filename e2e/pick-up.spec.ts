@@ -29,6 +29,7 @@ function orderDetail(page: Page, orderNo: string) {
 
 test.describe('pick-up', () => {
   test('ships goods to an address chosen in the list, paying the freight through the payment link', async ({ page, standin, context }) => {
+    await page.clock.install()
     await storeSession(page, standin)
     await page.goto('/#/pages/warehouse/warehouse')
     await page.locator('.goods-row').filter({ hasText: PLUSH }).getByRole('button', { name: '提货' }).click()
@@ -76,7 +77,7 @@ test.describe('pick-up', () => {
     await expect(page.getByText('请勾选用户协议')).toBeVisible()
     await view.locator('.pick-up__agree').getByText('我已成年且阅读并同意').click()
     await expect(view.locator('.pick-up__agree .my-radio')).toHaveAttribute('aria-checked', 'true')
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
 
     const payPage = context.waitForEvent('page')
     await view.getByText('确认提货').click()
@@ -97,7 +98,7 @@ test.describe('pick-up', () => {
     expect(order).toMatchObject({ orderStatus: 2, productNum: 4, consigneeSheng: '上海市', fare: 1200, factMoney: 1200, payType: 2 })
 
     // the page made its order: another tap makes none
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     if (await view.getByText('确认提货').isVisible()) await view.getByText('确认提货').click()
     expect(await standin.requests('taskorder/saveTaskOrder')).toHaveLength(1)
   })

@@ -24,6 +24,7 @@ async function payThroughLink(page: Page) {
 
 test.describe('coin recharge', () => {
   test('a package paid through the link page adds its coins on the mine tab', async ({ page, standin }) => {
+    await page.clock.install()
     await openRecharge(page, standin)
     const first = topPage(page).locator('[data-test="package-11"]')
     // the first-recharge offer is bound to WeChat, the first channel
@@ -46,7 +47,7 @@ test.describe('coin recharge', () => {
 
     await topPage(page).getByText('我已成年且阅读并同意').click()
     // past the button's 500 ms tap window
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     await payThroughLink(page)
     await expect(page.getByText('充值成功')).toBeVisible()
     expect((await standin.requests('tradQueryPayResult')).length).toBe(1)
@@ -71,7 +72,7 @@ test.describe('coin recharge', () => {
   })
 
   test('a reminder comes before the tick message, and no order is made', async ({ page, standin }) => {
-    await page.request.get(`/__standin/limit/${NEW_USER}/2`)
+    await standin.control('limit', { phone: NEW_USER, level: 2 })
     await openRecharge(page, standin)
     await topPage(page).getByText('立即充值', { exact: true }).click()
     const tip = page.locator('.my-indulge-tip')

@@ -1,5 +1,5 @@
 import { http, type ApiResponse } from '@/common/http'
-import type { PayOrderResult } from '@/common/utils/payment'
+import type { PayOrderResult } from './recharge'
 
 const mallPath = '/app-market-server/v2/api/mall/'
 

@@ -1,6 +1,6 @@
 import { http } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
-import type { PayOrderResult } from '@/common/utils/payment'
+import type { PayOrderResult } from './recharge'
 
 export const taskOrderPath = userServerPath + 'taskorder/'
 

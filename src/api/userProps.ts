@@ -1,13 +1,13 @@
 import { http } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
-import type { PropsIdValue } from '@/common/utils/format'
 
 export const userPropsPath = userServerPath + 'userProps/'
 
 /** A props card the user holds; `propsDesc` is the card's rule as back-end rich text. */
 export interface UserProp {
   id: string
-  propsId: PropsIdValue | number
+  /** The card's kind (`PropsId` in common/utils/format). */
+  propsId: number
   propsName: string
   image: string
   /** How many the user holds; absent reads as 0. */

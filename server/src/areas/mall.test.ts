@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { ask, type Standin } from '../testing'
-import { addresses, saveAddress } from '../fixtures/addresses'
 
 let s: Standin
 const MAIN = '13900000001'
@@ -17,7 +16,7 @@ beforeEach(() => s.reset())
 
 const call = (path: string, body?: unknown, mobile: string | undefined = MAIN) => ask(s, MALL + path, { body, mobile })
 const user = () => s.users.byPhone(MAIN)!
-const home = () => addresses(user().userId)[0].id
+const home = () => s.world.addresses.of(user().userId)[0].id
 const order = (extra: Record<string, unknown> = {}) =>
   call('prePurchaseSku', { levelId: '', vipBuy: false, addressId: home(), count: 2, couponId: '', isUseCoin: true, payType: 2, payWay: 1, skuId: FIGURE_BIG_RED, ...extra })
 
@@ -82,7 +81,7 @@ describe('ordering', () => {
 
   it('a remote address pays freight; a usable coupon comes off', async () => {
     user().coinSum = 0
-    const far = saveAddress(user().userId, { userName: '林小鹃', phone: '13900000001', province: '新疆维吾尔自治区', market: '乌鲁木齐市', county: '天山区', detailedAddress: '1 号', status: 0 })
+    const far = s.world.addresses.save(user().userId, { userName: '林小鹃', phone: '13900000001', province: '新疆维吾尔自治区', market: '乌鲁木齐市', county: '天山区', detailedAddress: '1 号', status: 0 })
     expect((await call('franking', { id: far.id })).data).toBe(3000)
     expect((await call('franking', {})).data).toBe(0)
     const r = await order({ addressId: far.id, count: 5, couponId: 205, isUseCoin: false })

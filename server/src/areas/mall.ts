@@ -1,8 +1,5 @@
-import { ApiError, type Area, type User } from '../core'
-import { findAddress } from '../fixtures/addresses'
-import { MALL_CATEGORIES, findGoods, findSku, freightTo, mallGoods, resetMall, spData, type MallGoods, type MallSku } from '../fixtures/mall'
-import { mallCoupons } from './coupon'
-import { openPayment } from './recharge'
+import { ApiError, type Area, type User } from '../kernel'
+import { MALL_CATEGORIES, freightTo, spData, type MallGoods, type MallSku } from '../world/mall'
 
 const MALL = '/app-market-server/v2/api/mall/'
 const CATEGORY = '/app-market-server/v2/api/category/'
@@ -58,14 +55,13 @@ function count(n: unknown, stock: number): number {
   return num
 }
 
-const area: Area = (api) => {
+const area: Area = (api, { users, addresses, coupons, payments, mall }) => {
   const orders = new Map<string, MallOrder>()
   let serial = 0
 
   api.onReset(() => {
     orders.clear()
     serial = 0
-    resetMall()
   })
 
   api.post(
@@ -80,7 +76,7 @@ const area: Area = (api) => {
       const b = (body ?? {}) as Record<string, unknown>
       const words = String(b.spuKeyWords ?? '').trim()
       const cat = b.catId === undefined || b.catId === null || b.catId === '' ? undefined : Number(b.catId)
-      const rows = mallGoods().filter((g) => (cat === undefined || g.catId === cat) && (!words || g.spuName.includes(words)))
+      const rows = mall.goods().filter((g) => (cat === undefined || g.catId === cat) && (!words || g.spuName.includes(words)))
       const size = Math.max(1, Math.floor(Number(b.length)) || 10)
       const page = Math.max(1, Math.floor(Number(b.page)) || 1)
       return { rows: rows.slice((page - 1) * size, page * size).map((g) => listRow(g, origin)), total: rows.length }
@@ -91,9 +87,9 @@ const area: Area = (api) => {
   api.post(
     MALL + 'detail',
     ({ body, origin }) => {
-      const g = findGoods(body?.id)
+      const g = mall.find(body?.id)
       if (!g) throw new ApiError(1001, '商品不存在')
-      const others = mallGoods().filter((x) => x.id !== g.id)
+      const others = mall.goods().filter((x) => x.id !== g.id)
       const recommend = [...others.filter((x) => x.catId === g.catId), ...others.filter((x) => x.catId !== g.catId)].slice(0, 4)
       return {
         id: g.id,
@@ -116,7 +112,7 @@ const area: Area = (api) => {
   api.post(
     MALL + 'attr/name',
     ({ body }) => {
-      const g = findGoods(body?.id)
+      const g = mall.find(body?.id)
       if (!g) throw new ApiError(1001, '商品不存在')
       return g.attrs.map((a) => ({ id: a.id, attrName: a.attrName, attrValue: a.id === 1 ? JSON.stringify(a.attrValue) : a.attrValue }))
     },
@@ -126,32 +122,32 @@ const area: Area = (api) => {
   // an empty address (none yet) costs nothing until one is chosen
   api.post(MALL + 'franking', ({ user, body }) => {
     if (body?.id === undefined || body?.id === null || body?.id === '') return 0
-    const address = findAddress(user!.userId, body.id)
+    const address = addresses.find(user!.userId, body.id)
     if (!address) throw new ApiError(1001, '地址不存在')
     return freightTo(address.province)
   })
 
   /** Prices the order on the server from the SKU, the address, the coupon and the balance; the client's figures count for nothing. */
   function quote(user: User, b: Record<string, unknown>) {
-    const found = findSku(b.skuId)
+    const found = mall.findSku(b.skuId)
     if (!found) throw new ApiError(1001, '商品不存在')
     const { goods, sku } = found
     if (goods.preSold) throw new ApiError(1001, '商品预售中，暂不能购买')
     const n = count(b.count, sku.stock)
-    const address = findAddress(user.userId, b.addressId)
+    const address = addresses.find(user.userId, b.addressId)
     if (!address) throw new ApiError(1001, '请先添加地址')
     const goodsMoney = sku.cashPrice * n
     const fare = freightTo(address.province)
     const couponId = b.couponId === undefined || b.couponId === null || b.couponId === '' ? '' : String(b.couponId)
-    const coupon = couponId ? mallCoupons.take?.(user.userId, couponId, goods.id, goodsMoney) : undefined
-    if (couponId && !coupon) throw new ApiError(1001, '优惠券不可用')
-    const couponMoney = Math.min(goodsMoney + fare, Math.round(coupon?.discount ?? 0))
+    const discount = couponId ? coupons.mallDiscount(user.userId, couponId, goods.id, goodsMoney) : undefined
+    if (couponId && discount === undefined) throw new ApiError(1001, '优惠券不可用')
+    const couponMoney = Math.min(goodsMoney + fare, Math.round(discount ?? 0))
     const total = goodsMoney + fare - couponMoney
     const useCoin = b.isUseCoin === true && goods.discountType === 0
     // whole coins: a part of a coin is taken as a whole one
     const coinMoney = useCoin ? Math.min(total, user.coinSum * 10) : 0
     const payCoin = Math.ceil(coinMoney / 10)
-    return { goods, sku, n, address, goodsMoney, fare, couponId, coupon, couponMoney, coinMoney, payCoin, factMoney: total - coinMoney }
+    return { goods, sku, n, address, goodsMoney, fare, couponId, couponMoney, coinMoney, payCoin, factMoney: total - coinMoney }
   }
 
   api.post(MALL + 'prePurchaseSku', ({ user, body }) => {
@@ -183,11 +179,11 @@ const area: Area = (api) => {
   /** Paid: the coins, the coupon and the stock are taken, and the order waits for shipping. */
   function settle(order: MallOrder) {
     if (order.orderStatus !== 1) return
-    const user = api.users.byId(order.userId)
-    const found = findSku(order.skuId)
+    const user = users.byId(order.userId)
+    const found = mall.findSku(order.skuId)
     if (!user || !found) return
     user.coinSum = Math.max(0, user.coinSum - order.payCoin)
-    if (order.couponId) mallCoupons.take?.(user.userId, order.couponId, order.spuId, order.goodsMoney)?.spend()
+    if (order.couponId && coupons.mallDiscount(user.userId, order.couponId, order.spuId, order.goodsMoney) !== undefined) coupons.spend(user.userId, order.couponId)
     found.sku.stock = Math.max(0, found.sku.stock - order.count)
     found.goods.saleCount += order.count
     order.orderStatus = 2
@@ -198,7 +194,7 @@ const area: Area = (api) => {
     const order = orders.get(String(b.orderNo ?? ''))
     if (!order || order.userId !== user!.userId) throw new ApiError(1001, '订单不存在')
     if (order.orderStatus !== 1) throw new ApiError(1001, '订单状态已变更')
-    const found = findSku(order.skuId)
+    const found = mall.findSku(order.skuId)
     if (!found || found.sku.stock < order.count) throw new ApiError(1001, '商品库存不足')
     if (user!.coinSum < order.payCoin) throw new ApiError(1001, 'Juan币余额不足')
     if (order.factMoney <= 0) {
@@ -208,14 +204,14 @@ const area: Area = (api) => {
     const payType = Number(b.payType)
     if (payType !== 1 && payType !== 2) throw new ApiError(1001, '请选择支付方式')
     order.payType = payType
-    return openPayment(order.orderNo, { userId: order.userId, payType, amountMoney: order.factMoney, onPaid: () => settle(order) }, origin)
+    return payments.open(order.orderNo, { userId: order.userId, payType, amountMoney: order.factMoney, onPaid: () => settle(order) }, origin)
   })
 
   api.get(MALL + 'order/detail', ({ user, query, origin }) => {
     const order = orders.get(String(query.orderNo ?? ''))
     if (!order || order.userId !== user!.userId) throw new ApiError(1001, '订单不存在')
-    const found = findSku(order.skuId)
-    const address = findAddress(order.userId, order.addressId)
+    const found = mall.findSku(order.skuId)
+    const address = addresses.find(order.userId, order.addressId)
     return {
       ...order,
       spuName: found?.goods.spuName ?? '',

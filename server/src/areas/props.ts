@@ -1,13 +1,12 @@
-import type { Area } from '../core'
-import { propsOf, resetProps } from '../fixtures/props'
+import type { UserProp } from '@/api/userProps'
+import type { Area } from '../kernel'
+import { areaPath } from '../paths'
 
-const USER_PROPS = '/app-user-server/v2/api/userProps/'
+const USER_PROPS = areaPath('user', 'userProps/')
 
-const area: Area = (api) => {
-  api.onReset(() => resetProps(api.users.all().map((u) => u.userId)))
-
-  api.get(USER_PROPS + 'propsList', ({ user, origin }) =>
-    propsOf(user!.userId).map((p) => ({ ...p, image: `${origin}/oss/${p.image}` })))
+const area: Area = (api, { props }) => {
+  api.get(USER_PROPS + 'propsList', ({ user, origin }): UserProp[] =>
+    props.of(user!.userId).map((p) => ({ ...p, image: `${origin}/oss/${p.image}` })))
 }
 
 export default area

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { ask, type Standin } from '../testing'
-import { packageSales } from './recharge'
 
 let s: Standin
 const NEW = '13900000002'
@@ -45,7 +44,7 @@ describe('coin packages', () => {
     ['Alipay offer with Alipay', 13, 2, 3876],
     ['bank-card offer', 15, 2, 32800],
   ])('the price is the server\'s own: %s', (_, optionsId, payType, fen) => {
-    expect(packageSales.price!(s.users.byPhone(NEW)!.userId, String(optionsId), payType).amountMoney).toBe(fen)
+    expect(s.world.payments.packageSales.price!(s.users.byPhone(NEW)!.userId, String(optionsId), payType).amountMoney).toBe(fen)
   })
 
   it('an unknown package is refused', async () => {
@@ -55,12 +54,12 @@ describe('coin packages', () => {
 
 describe('daily limit', () => {
   it.each([0, 1, 2, 3])('level %i set for a user is what the check answers', async (level) => {
-    await s.app.inject({ method: 'GET', url: `/__standin/limit/${NEW}/${level}` })
+    await s.app.inject({ method: 'POST', url: '/__standin/limit', payload: { phone: NEW, level } })
     expect((await call('recharge/limitCheck')).data).toEqual({ dailyLimitRemind: level })
   })
 
   it('the limit refuses the check and the order', async () => {
-    await s.app.inject({ method: 'GET', url: `/__standin/limit/${NEW}/5001` })
+    await s.app.inject({ method: 'POST', url: '/__standin/limit', payload: { phone: NEW, level: 5001 } })
     expect(await call('recharge/limitCheck')).toMatchObject({ code: 5001 })
     expect(await buy(12)).toMatchObject({ code: 5001 })
   })

@@ -1,10 +1,8 @@
-import { ApiError, type Area } from '../core'
-import { packageSales } from './recharge'
-import { addSpend } from './vip'
+import { ApiError, type Area } from '../kernel'
+import { DAILY_LIMIT } from '../kernel/control'
+import { SERVICE } from '../paths'
 
-const ORDER = '/app-order-server/v2/api/order/'
-/** Code of a user who has reached today's spending limit. */
-export const DAILY_LIMIT = 5001
+const ORDER = SERVICE.order
 
 interface Package {
   optionsId: number
@@ -34,7 +32,7 @@ const REMIND_FROM = [0, 50_000, 200_000, 500_000]
 
 const day = (t = Date.now()) => new Date(t).toISOString().slice(0, 10)
 
-const area: Area = (api) => {
+const area: Area = (api, { users, vip, payments }) => {
   /** Users with a paid package: their first recharge is behind them. */
   const recharged = new Set<string>()
   /** fen spent per user on the current day */
@@ -88,7 +86,7 @@ const area: Area = (api) => {
     return { dailyLimitRemind: remindLevel(user!.userId) }
   })
 
-  packageSales.price = (userId, optionsId, payType) => {
+  payments.packageSales.price = (userId, optionsId, payType) => {
     blocked(userId)
     const p = PACKAGES.find((x) => String(x.optionsId) === optionsId)
     if (!p) throw new ApiError(1001, '充值套餐不存在')
@@ -98,7 +96,7 @@ const area: Area = (api) => {
     return {
       amountMoney,
       onPaid() {
-        const user = api.users.byId(userId)
+        const user = users.byId(userId)
         if (!user) return
         user.coinSum += p.coin
         recharged.add(userId)
@@ -109,16 +107,16 @@ const area: Area = (api) => {
 
   function noteSpend(userId: string, fen: number) {
     daySpend.set(userId, { day: day(), fen: spentToday(userId) + fen })
-    addSpend(userId, fen)
+    vip.addSpend(userId, fen)
   }
 
-  // GET /__standin/limit/<phone>/<level>: the reminder level (0-3) or 5001 of one user until the next reset
-  api.page('/__standin/limit/:phone/:level', ({ params }) => {
-    const user = api.users.byPhone(params.phone)
-    const level = Number(params.level)
-    if (!user || !(level === DAILY_LIMIT || (Number.isInteger(level) && level >= 0 && level <= 3))) return 'unknown user or level'
+  // POST /__standin/limit { phone, level }: the reminder level (0-3) or 5001 of one user until the next reset
+  api.control('limit', (b) => {
+    const user = b.phone === undefined ? undefined : users.byPhone(String(b.phone))
+    const level = Number(b.level)
+    if (!user || !(level === DAILY_LIMIT || (Number.isInteger(level) && level >= 0 && level <= 3))) return { ok: false }
     forced.set(user.userId, level)
-    return 'ok'
+    return { ok: true }
   })
 }
 

@@ -1,16 +1,11 @@
-import { ApiError, type Area } from '../core'
-import { WAREHOUSE, findBagRow, takeBagGoods } from '../fixtures/backpack'
-import { findAddress } from '../fixtures/addresses'
-import { propsOf, takeProp } from '../fixtures/props'
-import { setDict } from '../fixtures/settings'
-import { resetShippings, takeVipShipping, vipShippingsLeft } from '../fixtures/shippings'
-import { openPayment } from './recharge'
+import { ApiError, type Area } from '../kernel'
+import { areaPath } from '../paths'
+import { WAREHOUSE } from '../world/backpack'
 
-const TASK_ORDER = '/app-user-server/v2/api/taskorder/'
+const TASK_ORDER = areaPath('user', 'taskorder/')
 const FREE_SHIPPING_CARD = 100000
 /** Freight of one pick-up order, fen: flat, whatever the address or the count. */
 export const FRANKING = 1200
-setDict('franking', String(FRANKING))
 
 export interface TaskOrder {
   orderNo: string
@@ -42,21 +37,25 @@ export interface TaskOrder {
   tradeUrl: string
 }
 
-/** Pick-up orders by number; the order pages read them. */
-export const taskOrders = new Map<string, TaskOrder>()
-let seq = 0
-
-const usableProp = (userId: string, propsId: number) =>
-  propsOf(userId).some((p) => p.propsId === propsId && p.propsEnableStatus === 1 && (p.stock ?? 0) > 0)
-
 const bareText = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
 
-const area: Area = (api) => {
+const area: Area = (api, { backpack, addresses, props, settings, shippings, payments }) => {
+  settings.setDict('franking', String(FRANKING))
+  /** Pick-up orders by number; the order pages read them. */
+  const taskOrders = new Map<string, TaskOrder>()
+  let seq = 0
+  let cardSeq = 0
+  /** Card-password pick-up orders, by order number. */
+  const cardOrders = new Map<string, { userId: string; goodsBaseId: string; count: number }>()
   api.onReset(() => {
     taskOrders.clear()
     seq = 0
-    resetShippings(api.users.all().map((u) => u.userId))
+    cardSeq = 0
+    cardOrders.clear()
   })
+
+  const usableProp = (userId: string, propsId: number) =>
+    props.of(userId).some((p) => p.propsId === propsId && p.propsEnableStatus === 1 && (p.stock ?? 0) > 0)
 
   const own = (userId: string, orderNo: unknown) => {
     const o = taskOrders.get(bareText(orderNo))
@@ -68,9 +67,9 @@ const area: Area = (api) => {
   api.post(TASK_ORDER + 'saveTaskOrder', ({ user, body, origin }) => {
     const me = user!
     const b = (body ?? {}) as Record<string, unknown>
-    const address = findAddress(me.userId, b.addressId)
+    const address = addresses.find(me.userId, b.addressId)
     if (!address) throw new ApiError(1001, '请先添加地址')
-    const row = findBagRow(me.userId, WAREHOUSE, String(b.productId ?? ''))
+    const row = backpack.find(me.userId, WAREHOUSE, String(b.productId ?? ''))
     if (!row) throw new ApiError(1001, '物品不存在')
     if (row.productType === 2) throw new ApiError(1001, '卡密商品请直接提取')
     const privilege = Number(b.isUsePrivilege ?? 0)
@@ -78,11 +77,11 @@ const area: Area = (api) => {
     const count = Number(b.productNum)
     if (!Number.isInteger(count) || count < 1 || count > row.goodsNum) throw new ApiError(1001, '提货数量不正确')
     // every check before anything is spent: all or nothing
-    if (privilege === 1 && vipShippingsLeft(me) === 0) throw new ApiError(1001, 'VIP包邮次数不足')
+    if (privilege === 1 && shippings.left(me) === 0) throw new ApiError(1001, 'VIP包邮次数不足')
     if (privilege === 2 && !usableProp(me.userId, FREE_SHIPPING_CARD)) throw new ApiError(1001, '包邮卡数量不足')
-    takeBagGoods(me.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count }])
-    if (privilege === 1) takeVipShipping(me)
-    if (privilege === 2) takeProp(me.userId, FREE_SHIPPING_CARD)
+    backpack.take(me.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count }])
+    if (privilege === 1) shippings.take(me)
+    if (privilege === 2) props.take(me.userId, FREE_SHIPPING_CARD)
     let payCoin = 0
     if (privilege === 0 && b.isUseCoin === true) payCoin = Math.min(me.coinSum, Math.floor(FRANKING / 10))
     me.coinSum -= payCoin
@@ -106,7 +105,7 @@ const area: Area = (api) => {
     if (order.orderStatus !== 1) return { orderNo: order.orderNo, payServerFlag: 0, data: null }
     const payType = Number(b.payType)
     if (payType !== 1 && payType !== 2) throw new ApiError(1001, '请选择支付方式')
-    const pay = openPayment(order.orderNo, {
+    const pay = payments.open(order.orderNo, {
       userId: order.userId, payType, amountMoney: order.factMoney,
       onPaid: () => {
         if (order.orderStatus === 1) order.orderStatus = 2
@@ -114,6 +113,17 @@ const area: Area = (api) => {
     }, origin)
     Object.assign(order, { payType, payWay: Number(b.payWay) || 1, payServerFlag: pay.payServerFlag, tradeUrl: JSON.stringify(pay.data) })
     return pay
+  })
+
+  // Card-password goods are picked up at once: a completed order holding the card numbers.
+  api.post(TASK_ORDER + 'card/take', ({ user, body }) => {
+    const b = (body ?? {}) as { productId?: unknown; productNum?: unknown }
+    const row = backpack.find(user!.userId, WAREHOUSE, String(b.productId ?? ''))
+    if (!row || row.productType !== 2) throw new ApiError(1001, '该物品不是卡密商品')
+    backpack.take(user!.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count: Number(b.productNum) }])
+    const orderNo = `TK${String(20261228000000 + ++cardSeq)}`
+    cardOrders.set(orderNo, { userId: user!.userId, goodsBaseId: row.goodsBaseId, count: Number(b.productNum) })
+    return orderNo
   })
 
   api.post(TASK_ORDER + 'getOrderDetail', ({ user, body }) => {

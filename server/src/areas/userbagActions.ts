@@ -1,37 +1,38 @@
-import { ApiError, type Area } from '../core'
-import { SAFE, WAREHOUSE, addBagGoods, findBagRow, takeBagGoods, type BagRow, type BagStatus } from '../fixtures/backpack'
+import { ApiError, type Area } from '../kernel'
+import { SERVICE } from '../paths'
+import { SAFE, WAREHOUSE, type Backpack, type BagRow, type BagStatus } from '../world/backpack'
 
-const USER_API = '/app-user-server/v2/api/'
+const USER_API = SERVICE.user
 
 const fullLink = (origin: string, path: string) => (path.startsWith('/oss/') ? origin + path : path)
 
 /** Moves pieces from one place to another, each moved row keeping its share of giveable pieces. */
-function moveGoods(fromUser: string, from: BagStatus, toUser: string, to: BagStatus, list: unknown, giveOnly = false) {
+function moveGoods(backpack: Backpack, fromUser: string, from: BagStatus, toUser: string, to: BagStatus, list: unknown, giveOnly = false) {
   if (giveOnly) {
     // only giveable pieces may leave for another user
     for (const e of Array.isArray(list) ? (list as { goodsBaseId?: unknown; count?: unknown }[]) : []) {
-      const r = findBagRow(fromUser, from, String(e?.goodsBaseId ?? ''))
+      const r = backpack.find(fromUser, from, String(e?.goodsBaseId ?? ''))
       if (r && Number(e?.count) > r.giveNumber) throw new ApiError(1001, r.giveNumber ? `${r.goodsName}最多可赠送${r.giveNumber}个` : `${r.goodsName}不可赠送`)
     }
   }
-  for (const { row: before, count } of takeBagGoods(fromUser, from, list)) {
-    const left = findBagRow(fromUser, from, before.goodsBaseId)
+  for (const { row: before, count } of backpack.take(fromUser, from, list)) {
+    const left = backpack.find(fromUser, from, before.goodsBaseId)
     let give: number
     if (giveOnly) {
       give = count
       if (left) left.giveNumber = before.giveNumber - count
     } else give = before.giveNumber - (left?.giveNumber ?? 0)
     const moved: BagRow = { ...before, goodsNum: count, giveNumber: give }
-    addBagGoods(toUser, to, moved)
+    backpack.add(toUser, to, moved)
   }
 }
 
-const area: Area = (api) => {
+const area: Area = (api, { users, backpack }) => {
   // the recipient of a gift, by the public ID typed in
   api.post(USER_API + 'user/queryUserByUid', ({ body, origin }) => {
     const uid = typeof body === 'string' || typeof body === 'number' ? String(body).trim() : ''
     if (!uid) throw new ApiError(1001, '请输入对方ID')
-    const u = api.users.all().find((x) => x.uid === uid)
+    const u = users.all().find((x) => x.uid === uid)
     if (!u) throw new ApiError(1001, '用户不存在')
     return { userId: u.userId, uid: u.uid, nickname: u.nickname, image: fullLink(origin, u.image) }
   })
@@ -39,10 +40,10 @@ const area: Area = (api) => {
   api.post(USER_API + 'userbag/productGift', ({ user, body }) => {
     const me = user!
     if (!me.give) throw new ApiError(1001, '您当前无法使用此功能，请联系客服处理')
-    const to = api.users.byId(String(body?.toUserId ?? ''))
+    const to = users.byId(String(body?.toUserId ?? ''))
     if (!to) throw new ApiError(1001, '用户不存在')
     if (to.userId === me.userId) throw new ApiError(1001, '不能赠送给自己')
-    moveGoods(me.userId, WAREHOUSE, to.userId, WAREHOUSE, body?.bagIdList, true)
+    moveGoods(backpack, me.userId, WAREHOUSE, to.userId, WAREHOUSE, body?.bagIdList, true)
     return null
   })
 
@@ -50,7 +51,7 @@ const area: Area = (api) => {
   api.post(USER_API + 'userbag/lockingAndUnlocking', ({ user, body }) => {
     if (typeof body?.type !== 'boolean') throw new ApiError(1001, '参数错误')
     const [from, to] = body.type ? [WAREHOUSE, SAFE] : [SAFE, WAREHOUSE]
-    moveGoods(user!.userId, from, user!.userId, to, body.dtoList)
+    moveGoods(backpack, user!.userId, from, user!.userId, to, body.dtoList)
     return null
   })
 }

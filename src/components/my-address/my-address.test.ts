@@ -1,17 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { useOpenerEventChannel, type EventChannel } from '@/platform/router'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeReply } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeReply } from '@/test/http'
+import { pageStack, type PageStack } from '@/test/pages'
+import { until } from '@/test/wait'
 import MyAddress from './my-address.vue'
 
-const opened: { path: string; query: unknown; events: Record<string, (...a: unknown[]) => void> }[] = []
-vi.mock('@/platform/router', () => ({
-  openPage: (path: string, query: unknown, extra: { events: Record<string, (...a: unknown[]) => void> }) => {
-    opened.push({ path, query, events: extra.events })
-    return Promise.resolve({ errMsg: 'navigateTo:ok' })
+const LIST = 'pagesMine/address/address'
+// the address list as far as the card needs it: its channel back
+let listChannel: EventChannel | undefined
+const List = defineComponent({
+  setup() {
+    listChannel = useOpenerEventChannel()
+    return () => h('div', 'list')
   },
-}))
+})
+let pages: PageStack
 
 const HOME = {
   id: '1876543210987656001', userName: '张三', phone: '13900000001', province: '浙江省', market: '杭州市', county: '西湖区',
@@ -24,17 +30,24 @@ const bare = (a: object) => JSON.stringify(a).replace(/"id":"(\d+)"/, '"id":$1')
 let replies: Record<string, FakeReply | 'network-error'>
 let backend: ReturnType<typeof fakeBackend>
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pages = pageStack({ pages: { [LIST]: List }, otherPages: true })
+  listChannel = undefined
   setupHttp()
-  opened.length = 0
   replies = {}
   backend = fakeBackend((c) => replies[c.url.split('/').pop()!] ?? envelope(null, 404, 'missing'))
 })
 
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  pages.unmount()
+})
+
 async function mountCard() {
-  const w = mount(MyAddress)
+  const card = mount(MyAddress)
+  w = card
   await flushPromises()
-  return w
+  return card
 }
 
 describe('my-address', () => {
@@ -74,8 +87,9 @@ describe('my-address', () => {
     replies.queryDefaultAddress = envelope(HOME)
     const w = await mountCard()
     await w.trigger('click')
-    expect(opened).toEqual([{ path: 'pagesMine/address/address', query: { source: 'pickUpGoods' }, events: { change: expect.any(Function) } }])
-    opened[0].events.change(OFFICE)
+    expect(await pages.asked('navigateTo')).toEqual(['/pagesMine/address/address?source=pickUpGoods'])
+    await until(() => expect(listChannel).toBeDefined())
+    listChannel!.emit('change', OFFICE)
     await flushPromises()
     expect(w.find('.my-address__person').text()).toBe('李四 13900000001')
     expect(w.emitted('change')?.[1]).toEqual([OFFICE])

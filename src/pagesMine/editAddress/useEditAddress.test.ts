@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
 import { areaCode, checkAddress, parseAddress, useEditAddress, type AddressFormState } from './useEditAddress'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ showToast: (t: string) => toasts.push(t), showLoading: () => {}, hideLoading: () => {} }))
-let backs = 0
-vi.mock('@/platform/router', () => ({ goBack: () => (backs++, Promise.resolve(undefined)) }))
+const ui = fakeUi()
+let pages: PageStack
+/** How many times the page went back. */
+const backs = async () => (await pages.asked('navigateBack')).length
 
 const GOOD: AddressFormState = { userName: '王五', phone: '13812345678', province: '浙江省', market: '杭州市', county: '西湖区', detailedAddress: '文三路 1 号', isDefault: false }
 const ROW = { id: '1876543210987656001', userName: '林小鹃', phone: '13900000001', province: '浙江省', market: '杭州市', county: '西湖区', detailedAddress: '文三路 90 号', status: 1 }
@@ -24,14 +26,16 @@ const sent = (name: string) => backend.calls.filter((c) => op(c) === name).map((
 beforeEach(() => {
   setActivePinia(createPinia())
   setupHttp()
-  toasts.length = 0
   emitted.length = 0
-  backs = 0
+  pages = pageStack({ noView: true })
   replies = { addUserAddress: () => envelope(null), updateUserAddress: () => envelope(null) }
   backend = fakeBackend((c) => replies[op(c)]?.() ?? envelope(null, 404, 'missing'))
   scope = effectScope()
 })
-afterEach(() => scope.stop())
+afterEach(() => {
+  scope.stop()
+  pages.unmount()
+})
 
 const edit = (address?: string) => scope.run(() => useEditAddress({ address }, () => channel))!
 
@@ -73,14 +77,14 @@ describe('saving', () => {
     Object.assign(e.form, { ...GOOD, phone: '1381234' })
     await e.handlerSave()
     expect(e.errors.phone).toBe('请输入正确的11位手机号')
-    expect(toasts).toEqual(['请输入正确的11位手机号'])
+    expect(ui().toasts).toEqual(['请输入正确的11位手机号'])
     expect(backend.calls).toEqual([])
     e.form.phone = '13812345678'
     await e.handlerSave()
     expect(e.errors.phone).toBeUndefined()
     expect(sent('addUserAddress')).toEqual([{ userName: '王五', phone: '13812345678', province: '浙江省', market: '杭州市', county: '西湖区', detailedAddress: '文三路 1 号', status: 0 }])
     expect(emitted).toEqual([['change']])
-    expect(backs).toBe(1)
+    expect(await backs()).toBe(1)
   })
 
   it('updates the row it was given, its id as text, with the district picked', async () => {
@@ -97,7 +101,7 @@ describe('saving', () => {
     Object.assign(e.form, GOOD)
     await e.handlerSave()
     expect(e.form).toEqual(GOOD)
-    expect([emitted, backs]).toEqual([[], 0])
+    expect([emitted, await backs()]).toEqual([[], 0])
   })
 
   it('saves once for a double tap', async () => {

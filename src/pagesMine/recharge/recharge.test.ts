@@ -74,7 +74,7 @@ describe('before the order', () => {
   })
 
   it('a level-2 reminder shows first, then the tick message, and no order is made', async () => {
-    await kit.standin.app.inject({ method: 'GET', url: `/__standin/limit/${NEW_USER}/2` })
+    await kit.standin.app.inject({ method: 'POST', url: '/__standin/limit', payload: { phone: NEW_USER, level: 2 } })
     await r.Recharge()
     expect(reminders).toEqual([2])
     expect(await shownToasts()).toEqual(['请勾选充值协议'])
@@ -82,7 +82,7 @@ describe('before the order', () => {
   })
 
   it('the daily limit opens the reminder at level 3 and stops', async () => {
-    await kit.standin.app.inject({ method: 'GET', url: `/__standin/limit/${NEW_USER}/5001` })
+    await kit.standin.app.inject({ method: 'POST', url: '/__standin/limit', payload: { phone: NEW_USER, level: 5001 } })
     r.agreement.value = true
     await r.Recharge()
     expect(reminders).toEqual([3])

@@ -1,7 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getMallAttrNames, getMallDetail, type MallAttrName, type MallSpuDetail, type MallSpuItem } from '@/api/mall'
 import { useLatest } from '@/common/composables/useLatest'
-import { goLogin } from '@/common/login'
+import { goLogin } from '@/services/login'
 import { onLoad, onShow } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 

@@ -1,30 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { openPage, settled } from '@/platform/router'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { envelope, fakeBackend } from '@/test/http'
 import FreeShipping from './freeShipping.vue'
+import { pageStack, stubPage, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ showToast: (t: string) => toasts.push(t) }))
+const ui = fakeUi()
+const ROUTE = 'pagesWarehouse/freeShipping/freeShipping'
+const OPENER = 'pagesWarehouse/pickUpGoods/pickUpGoods'
 const sent: unknown[][] = []
-let backs = 0
-let query: Record<string, string> = {}
-vi.mock('@/platform/router', () => ({
-  usePage: () => ({ options: query }),
-  useOpenerEventChannel: () => ({ emit: (...a: unknown[]) => sent.push(a) }),
-  goBack: () => (backs++, Promise.resolve(undefined)),
-  navigateBack: () => Promise.resolve(undefined),
-}))
+let pages: PageStack
+/** How many times the page went back. */
+const backs = async () => (await pages.asked('navigateBack')).length
 
 let level: number
 let props: object[]
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pages = pageStack({ pages: { [OPENER]: stubPage(), [ROUTE]: FreeShipping }, tabs: [], entry: OPENER })
   setupHttp()
-  toasts.length = 0
   sent.length = 0
-  backs = 0
   level = 0
   props = []
   fakeBackend((c) => (c.url.includes('userLevel') ? envelope({ level: 1, availableShippingTimes: level }) : envelope(props)))
@@ -32,11 +28,13 @@ beforeEach(() => {
 
 const card = (stock: number) => ({ id: '1', propsId: 100000, propsName: '包邮卡', image: '', stock, propsEnableStatus: 1, propsDesc: '' })
 
+afterEach(() => pages.unmount())
+
 async function open(type: string) {
-  query = { type }
-  const w = mount(FreeShipping)
+  await settled()
+  await openPage(ROUTE, { type }, { events: { change: (...a: unknown[]) => sent.push(['change', ...a]) } })
   await flushPromises()
-  return w
+  return pages.view!
 }
 const tile = (w: Awaited<ReturnType<typeof open>>, kind: 'vip' | 'props') => w.find(`.free-shipping__tile--${kind}`)
 
@@ -51,7 +49,7 @@ describe('free-shipping page', () => {
     expect(tile(w, 'props').classes()).toContain('free-shipping__tile--off')
     await tile(w, 'props').trigger('click')
     expect(sent).toEqual([['change', 'vip']])
-    expect(backs).toBe(1)
+    expect(await backs()).toBe(1)
   })
 
   it('answers a tap on an empty card with "该免邮方式不可用"', async () => {
@@ -60,8 +58,8 @@ describe('free-shipping page', () => {
     expect(tile(w, 'props').text()).toBe('×0包邮卡')
     expect(tile(w, 'props').classes()).toContain('free-shipping__tile--off')
     await tile(w, 'props').trigger('click')
-    expect(toasts).toEqual(['该免邮方式不可用'])
-    expect([sent, backs]).toEqual([[], 0])
+    expect(ui().toasts).toEqual(['该免邮方式不可用'])
+    expect([sent, await backs()]).toEqual([[], 0])
   })
 
   it.each([

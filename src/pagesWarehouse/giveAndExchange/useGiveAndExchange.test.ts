@@ -2,16 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
 import { NOTHING_CHOSEN, actionList, readIsLock, titleImage, toRow, useGiveAndExchange, type GiveRow } from './useGiveAndExchange'
 import GiveUserInfo from './components/GiveUserInfo.vue'
+import { fakeUi } from '@/test/platform'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (t: string) => toasts.push(t),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
+const ui = fakeUi()
 
 const item = (n: number, goodsNum: number, coin: number, giveNumber = goodsNum) => ({
   goodsBaseId: String(1876543210987655000n + BigInt(n)), goodsImage: `/g${n}.png`, goodsName: `物品${n}`,
@@ -27,7 +23,6 @@ const sent = (name: string) => backend.calls.filter((c) => op(c) === name).map((
 beforeEach(() => {
   setActivePinia(createPinia())
   setupHttp()
-  toasts.length = 0
   pages = [[item(1, 3, 5), item(2, 2, 10)]]
   replies = {}
   backend = fakeBackend((c) => {
@@ -71,7 +66,7 @@ describe('modes', () => {
     await g.handlerLock()
     expect(sent('lockingAndUnlocking')).toEqual([{ type, dtoList: [{ goodsBaseId: item(1, 0, 0).goodsBaseId, count: 3 }, { goodsBaseId: item(2, 0, 0).goodsBaseId, count: 2 }] }])
     expect(sent('queryUserBag')).toHaveLength(2)
-    expect(toasts).toEqual([])
+    expect(ui().toasts).toEqual([])
   })
 
   it('reads isLock as on outside lock mode', () => {
@@ -131,7 +126,7 @@ describe('decompose', () => {
     await g.handlerExchange()
     await flushPromises()
     expect(sent('productExchange')).toEqual([[{ goodsBaseId: item(1, 0, 0).goodsBaseId, count: 3 }, { goodsBaseId: item(2, 0, 0).goodsBaseId, count: 2 }]])
-    expect(toasts).toEqual(['分解获得35Juan币'])
+    expect(ui().toasts).toEqual(['分解获得35Juan币'])
     expect(g.list.rows.value.map((r) => [r.goodsName, r.check])).toEqual([['物品5', true]])
     expect(g.totalJuanBi.value).toBe(8)
   })
@@ -158,7 +153,7 @@ describe('decompose', () => {
     await g.handlerExchange()
     expect(sent('queryUserBag')).toHaveLength(1)
     expect(g.list.rows.value.every((r) => r.check)).toBe(true)
-    expect(toasts).not.toContain('分解获得0Juan币')
+    expect(ui().toasts).not.toContain('分解获得0Juan币')
   })
 })
 
@@ -170,7 +165,7 @@ describe('nothing ticked', () => {
   ] as const)('%s says "最少选择一件物品" and sends nothing', async (type, handler) => {
     const g = await open({ type })
     await g[handler]()
-    expect(toasts).toEqual([NOTHING_CHOSEN])
+    expect(ui().toasts).toEqual([NOTHING_CHOSEN])
     expect(backend.calls.map(op)).toEqual(['queryUserBag'])
   })
 })
@@ -191,7 +186,7 @@ describe('give', () => {
     await g.handlerSubmitGive()
     await flushPromises()
     expect(sent('productGift')).toEqual([{ toUserId: RECIPIENT.userId, bagIdList: [{ goodsBaseId: item(1, 0, 0).goodsBaseId, count: 1 }] }])
-    expect(toasts).toEqual(['赠送成功'])
+    expect(ui().toasts).toEqual(['赠送成功'])
     expect(sent('queryUserBag')).toHaveLength(2)
   })
 
@@ -210,8 +205,8 @@ describe('give', () => {
     g.handlerAllCheck()
     await g.handlerGive()
     await g.handlerSubmitGive()
-    expect(toasts).toContain('不能赠送给自己')
-    expect(toasts).not.toContain('赠送成功')
+    expect(ui().toasts).toContain('不能赠送给自己')
+    expect(ui().toasts).not.toContain('赠送成功')
     expect(g.list.rows.value.every((r) => r.check)).toBe(true)
   })
 })

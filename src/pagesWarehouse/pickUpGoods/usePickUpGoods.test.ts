@@ -1,27 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
+import { onLoad, useOpenerEventChannel, type EventChannel, type Query } from '@/platform/router'
 import { useAgreement } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
 import { FAILED_ORDER_DELAY, FREIGHT_UNREADABLE, usePickUpGoods } from './usePickUpGoods'
+import { pageStack, stubPage, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
+import { until } from '@/test/wait'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-const nav: { kind: string; path: string; query?: unknown; events?: Record<string, (...a: unknown[]) => void> }[] = []
-vi.mock('@/platform/router', () => ({
-  openPage: (path: string, query: unknown, extra?: { events?: Record<string, (...a: unknown[]) => void> }) =>
-    (nav.push({ kind: 'open', path, query, events: extra?.events }), Promise.resolve({ errMsg: 'ok' })),
-  replacePage: (path: string, query: unknown) => (nav.push({ kind: 'replace', path, query }), Promise.resolve({ errMsg: 'ok' })),
-}))
+const ui = fakeUi()
+const ROUTE = 'pagesWarehouse/pickUpGoods/pickUpGoods'
+const SHIPPING = 'pagesWarehouse/freeShipping/freeShipping'
+const ORDER = 'pagesOrder/orderDetail/orderDetail'
+const SHOWN_ORDER = `/${ORDER}?orderNo=TO1`
+// the free-shipping page as far as the pick-up needs it: its query and its channel back
+const shipping: { query?: Query; channel?: EventChannel } = {}
+const Shipping = defineComponent({
+  setup() {
+    shipping.channel = useOpenerEventChannel()
+    onLoad((q) => (shipping.query = q))
+    return () => h('div', 'shipping')
+  },
+})
+let pages: PageStack
+/** Picks a method on the free-shipping page once it is open. */
+async function pickShipping(method: string) {
+  await until(() => expect(shipping.channel).toBeDefined())
+  shipping.channel!.emit('change', method)
+}
 
 const GOODS = { goodsBaseId: '1876543210987655004', goodsImage: '/p.png', goodsName: '鹃鹃毛绒公仔', goodsNum: 5, marketPrice: 8900 }
 const ADDRESS = { id: '1876543210987656001', userName: '林', phone: '13900000001', province: '浙江省', market: '杭州市', county: '西湖区', detailedAddress: '1号' }
@@ -37,10 +48,10 @@ const op = (c: FakeCall) => c.url.split('/').filter(Boolean).pop()!
 const sent = (name: string) => backend.calls.filter((c) => op(c) === name).map((c) => JSON.parse(c.data ?? 'null'))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pages = pageStack({ pages: { [ROUTE]: stubPage(), [SHIPPING]: Shipping, [ORDER]: stubPage() }, tabs: [], entry: ROUTE })
+  delete shipping.query
+  delete shipping.channel
   setupHttp()
-  toasts.length = 0
-  nav.length = 0
   useGlobalState().setUserInfo({ coinSum: 500 } as never)
   sdk = createPaymentFake()
   opener = createUrlOpenerFake()
@@ -60,6 +71,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   scope.stop()
+  pages.unmount()
   while (undo.length) undo.pop()!()
   vi.useRealTimers()
 })
@@ -91,7 +103,7 @@ describe('loading', () => {
   it('says so when the freight setting is not a number, and confirms nothing', async () => {
     replies.getDictValue = () => envelope('十元')
     const p = await ready()
-    expect(toasts).toEqual([FREIGHT_UNREADABLE])
+    expect(ui().toasts).toEqual([FREIGHT_UNREADABLE])
     expect([p.free.value, p.totalPrice.value]).toEqual([undefined, undefined])
     await p.handlerConfrim()
     expect(sent('saveTaskOrder')).toEqual([])
@@ -102,8 +114,8 @@ describe('loading', () => {
     replies.userLevel = () => new Promise((r) => (level = () => r(envelope({ availableShippingTimes: -1 }))))
     const p = await open()
     p.handlerFreeShipping()
-    expect(nav[0]).toMatchObject({ kind: 'open', path: 'pagesWarehouse/freeShipping/freeShipping', query: { type: '' } })
-    nav[0].events!.change('props')
+    await until(() => expect(shipping.query).toEqual({ type: '' }))
+    await pickShipping('props')
     level()
     await flushPromises()
     expect(p.freeShippingType.value).toBe('props')
@@ -131,7 +143,7 @@ describe('confirming', () => {
     if (address) p.onAddress(address)
     p.agreement.value = tick
     await p.handlerConfrim()
-    expect(toasts).toEqual([toast])
+    expect(ui().toasts).toEqual([toast])
     expect(sent('saveTaskOrder')).toEqual([])
   })
 
@@ -144,7 +156,7 @@ describe('confirming', () => {
     const p = await ready()
     if (method) {
       p.handlerFreeShipping()
-      nav.pop()!.events!.change(method)
+      await pickShipping(method)
     }
     p.useJuanbi.value = coins
     p.payType.value = payType
@@ -153,7 +165,7 @@ describe('confirming', () => {
     expect(sent('saveTaskOrder')).toEqual([{ addressId: ADDRESS.id, productId: GOODS.goodsBaseId, productNum: 2, ...body }])
     expect(sent('wayOrder')).toEqual([{ orderNo: 'TO1', payWay: 1, payType: code }])
     expect(sdk.requests).toEqual([])
-    expect(nav).toEqual([{ kind: 'replace', path: 'pagesOrder/orderDetail/orderDetail', query: { orderNo: 'TO1' } }])
+    expect(await pages.asked('redirectTo')).toEqual([SHOWN_ORDER])
   })
 
   it('pays what the server says is due through the phone, then asks once for the result', async () => {
@@ -164,7 +176,7 @@ describe('confirming', () => {
     await p.handlerConfrim()
     expect(sdk.requests).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=x' }])
     expect(sent('tradQueryPayResult')).toEqual([{ orderNo: 'TO1', payType: 2, payServerFlag: 1 }])
-    expect(nav.map((n) => n.kind)).toEqual(['replace'])
+    expect(await pages.navigations()).toEqual([`redirectTo ${SHOWN_ORDER}`])
   })
 
   it('pays through the link and waits for the return to the app', async () => {
@@ -182,8 +194,8 @@ describe('confirming', () => {
     gs.setAppShow(true)
     await done
     expect(sent('tradQueryPayResult')).toEqual([{ orderNo: 'TO1', payType: 2, payServerFlag: 2 }])
-    expect(toasts).toEqual(['支付失败'])
-    expect(nav).toEqual([{ kind: 'replace', path: 'pagesOrder/orderDetail/orderDetail', query: { orderNo: 'TO1' } }])
+    expect(ui().toasts).toEqual(['支付失败'])
+    expect(await pages.asked('redirectTo')).toEqual([SHOWN_ORDER])
   })
 
   it('makes one order for a double tap', async () => {
@@ -211,20 +223,20 @@ describe('confirming', () => {
     // the second tap while the failure shows
     await p.handlerConfrim()
     expect(sent('saveTaskOrder')).toHaveLength(1)
-    expect(nav).toEqual([])
+    expect(await pages.navigations()).toEqual([])
     vi.advanceTimersByTime(FAILED_ORDER_DELAY)
-    expect(nav).toEqual([{ kind: 'replace', path: 'pagesOrder/orderDetail/orderDetail', query: { orderNo: 'TO1' } }])
+    expect(await pages.asked('redirectTo')).toEqual([SHOWN_ORDER])
   })
 
   it('lets the user try again when no order was made', async () => {
     replies.saveTaskOrder = () => envelope(null, 1001, '提货数量不正确')
     const p = await ready()
     await p.handlerConfrim()
-    expect(toasts).toContain('提货数量不正确')
+    expect(ui().toasts).toContain('提货数量不正确')
     expect(p.canPay.value).toBe(true)
     await p.handlerConfrim()
     expect(sent('saveTaskOrder')).toHaveLength(2)
-    expect(nav).toEqual([])
+    expect(await pages.navigations()).toEqual([])
   })
 
   it('keeps the tick in the delivery flag for later pick-ups', async () => {

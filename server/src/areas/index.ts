@@ -1,0 +1,50 @@
+// Every back-end area of the stand-in, one file each, named and prefixed like src/api/<area>.ts.
+// Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
+import type { Area } from '../kernel'
+import activity from './activity'
+import address from './address'
+import auth from './auth'
+import box from './box'
+import boxGoods from './boxGoods'
+import boxRoom from './boxRoom'
+import magicTower from './magicTower'
+import mall from './mall'
+import market from './market'
+import order from './order'
+import props from './props'
+import recharge from './recharge'
+import rechargePackages from './rechargePackages'
+import setting from './setting'
+import sms from './sms'
+import taskOrder from './taskOrder'
+import user from './user'
+import userBox from './userBox'
+import userDevice from './userDevice'
+import userWechat from './userWechat'
+import userbag from './userbag'
+import userbagActions from './userbagActions'
+
+export const AREAS: Area[] = [
+  auth,
+  sms,
+  activity,
+  userDevice,
+  user,
+  userWechat,
+  userbag,
+  userbagActions,
+  address,
+  props,
+  userBox,
+  taskOrder,
+  box,
+  boxGoods,
+  boxRoom,
+  magicTower,
+  market,
+  mall,
+  order,
+  recharge,
+  rechargePackages,
+  setting,
+]
