@@ -32,8 +32,8 @@ const Item = defineComponent({
 const held = new Map<number, () => void>()
 let interceptor: number
 beforeAll(() => {
-  interceptor = httpInstance.interceptors.request.use(async (config: InternalAxiosRequestConfig & { body?: { levelId?: number } }) => {
-    const level = config.url?.endsWith('vip/mall/query') ? config.body?.levelId : undefined
+  interceptor = httpInstance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    const level = config.url?.endsWith('vip/mall/query') ? (config.body as { levelId?: number } | undefined)?.levelId : undefined
     if (level !== undefined && held.has(level)) await new Promise<void>((r) => held.set(level, r))
     return config
   })
