@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the harness page and a stand-in item page */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
