@@ -60,6 +60,17 @@ test.describe('VIP centre and mall', () => {
       await expect(centre.locator('.vip-goods')).toHaveCount(11, { timeout: 500 })
     }).toPass()
     await expect(centre.locator('.vip-mall__status')).toHaveText('没有更多了')
+
+    // the rules are asked once a visit
+    for (let i = 0; i < 2; i++) {
+      await centre.locator('.vip-card[data-level="1"]').locator('..').getByText('会员规则').click()
+      await expect(page.locator('.vip-rule')).toContainText('成长值由每月消费累计')
+      await page.waitForTimeout(550)
+      await page.locator('.vip-rule').getByRole('button', { name: '我知道了' }).click()
+      await expect(page.locator('.vip-rule')).toBeHidden()
+    }
+    const asked = (await standin.requests('getAgreementListDetail')).map((r) => r.body)
+    expect(asked.filter((b) => b === 'vip-rule')).toHaveLength(1)
   })
 
   test('a level-4 item is refused to a level-3 user; a tile opens its privilege card', async ({ page, standin }) => {
