@@ -19,6 +19,7 @@ import userBox from './userBox'
 import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
+import vip from './vip'
 
 export const AREAS: Area[] = [
   auth,
@@ -39,4 +40,5 @@ export const AREAS: Area[] = [
   order,
   recharge,
   setting,
+  vip,
 ]
