@@ -12,6 +12,7 @@ import { envelope, fakeBackend, type FakeCall } from '@/common/http/testing'
 import { useAgreement } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
 import App from './App.vue'
+import { cacheAnimationFiles } from '@/common/utils/animationFiles'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => {
@@ -22,6 +23,7 @@ vi.mock('@/platform/router', async (importOriginal) => {
 vi.mock('@/platform/appState', () => ({ onAppStateChange: vi.fn() }))
 vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn(), onNetworkChange: vi.fn() }))
 vi.mock('@/platform/appUpdate', () => ({ runAppUpdate: vi.fn(async () => {}) }))
+vi.mock('@/common/utils/animationFiles', () => ({ cacheAnimationFiles: vi.fn(() => ({ done: Promise.resolve() })) }))
 
 const STATS = '/app-user-server/v2/api/user/access/statistics'
 const STATUS = '/app-auth-server/oauth/queryStatus'
@@ -71,6 +73,9 @@ describe('app root', () => {
     emitNetwork({ connected: true, type: 'cellular' })
     await flush()
     expect(runAppUpdate).toHaveBeenCalledTimes(1)
+    expect(cacheAnimationFiles).toHaveBeenCalledTimes(1)
+    // the update check, then the animation files, then the contact type
+    expect(vi.mocked(runAppUpdate).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(cacheAnimationFiles).mock.invocationCallOrder[0])
     expect(useGlobalState().appShow).toBe(true)
   })
 

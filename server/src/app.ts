@@ -10,6 +10,7 @@ import { ApiError, ok, type Area, type AreaApi, type Handler, type PageHandler, 
 import { createTokenStore } from './tokens'
 import { createUserDb } from './users'
 import { stringifyReply } from './json'
+import { ossFileHeaders } from './ossFiles'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
@@ -297,7 +298,7 @@ export async function createStandin(opts: StandinOptions = {}) {
   }
 
   // --- files ------------------------------------------------------------------
-  await app.register(fastifyStatic, { root: join(root, 'server', 'oss'), prefix: '/oss/', decorateReply: false, maxAge: '1d' })
+  await app.register(fastifyStatic, { root: join(root, 'server', 'oss'), prefix: '/oss/', decorateReply: false, maxAge: '1d', setHeaders: ossFileHeaders })
   const dist = opts.distDir
   if (dist && existsSync(dist)) {
     await app.register(fastifyStatic, {
