@@ -1,0 +1,43 @@
+import { onScopeDispose } from 'vue'
+
+/** Timers of one component that all go when it does (or when `clear` is called). */
+export function useRevealTimers() {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const clear = () => {
+    for (const t of pending) clearTimeout(t)
+    pending.clear()
+  }
+  onScopeDispose(clear)
+  return {
+    after(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+      const t = setTimeout(() => {
+        pending.delete(t)
+        fn()
+      }, ms)
+      pending.add(t)
+      return t
+    },
+    cancel(t: ReturnType<typeof setTimeout> | undefined) {
+      if (t === undefined) return
+      clearTimeout(t)
+      pending.delete(t)
+    },
+    wait(ms: number): Promise<void> {
+      return new Promise((resolve) => this.after(ms, resolve))
+    },
+    clear,
+  }
+}
+
+/** Sound links by dictionary key, read once; an empty link where the back end has none. */
+export async function readSounds<K extends string>(keys: readonly K[], read: (keys: K[]) => Promise<{ dictKey: string; dictValue: string }[]>): Promise<Record<K, string>> {
+  const out = Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>
+  try {
+    for (const { dictKey, dictValue } of await read([...keys])) {
+      if ((keys as readonly string[]).includes(dictKey)) out[dictKey as K] = String(dictValue ?? '').trim()
+    }
+  } catch {
+    // no sound sources: the reveal runs silent
+  }
+  return out
+}
