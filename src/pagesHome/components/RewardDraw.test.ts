@@ -59,7 +59,7 @@ describe('RewardDraw', () => {
     expect(ends(w)).toHaveLength(0)
     await at(1)
     expect(ends(w)).toEqual([[{ vibrate: false }]])
-    expect(w.props('modelValue')).toBe(false)
+    expect((w.props() as { modelValue: boolean }).modelValue).toBe(false)
   })
 
   it('3 prizes: three reels spin together and stop on their prizes in slot 47', async () => {
