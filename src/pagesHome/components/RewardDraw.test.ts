@@ -42,7 +42,7 @@ const ends = (w: VueWrapper) => w.emitted('end') ?? []
 const spinning = (w: VueWrapper) => w.findAll('.reward-draw__track').map((t) => t.classes('is-spinning'))
 const stripCount = (w: VueWrapper) => w.findAll('.reward-draw__strip-item').length
 const slotImage = (w: VueWrapper, reel: number, slot: number) =>
-  w.findAll('.reward-draw__reel')[reel].findAll('.reward-draw__goods')[slot].attributes('src')
+  w.findAll('.reward-draw__reel')[reel].findAll('.reward-draw__tile')[slot].attributes('data-goods')
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 describe('RewardDraw', () => {
@@ -74,12 +74,13 @@ describe('RewardDraw', () => {
   it('7 prizes: a batch of five, then two reels spin; the strip reaches 7/7 before end; the next reels keep the stopped tiles', async () => {
     const list = prizes(7)
     const w = await reveal(list)
-    await at(500 + 6000)
+    // (each reel takes its new tiles in a frame of its own)
+    await at(500 + 6000 + 100)
     // the second batch is prepared: each first five slots are the five the spin stopped on
     for (let k = 0; k < 2; k++) expect(slotImage(w, k, 2)).toContain(list[k].goodsImage)
     expect(slotImage(w, 0, 47)).toContain(list[5].goodsImage)
     expect(spinning(w)).toEqual([false, false, false, false, false])
-    await at(800 + 4 * 150)
+    await at(800 + 4 * 150 - 100)
     expect(stripCount(w)).toBe(5)
     expect(spinning(w)).toEqual([true, true, false, false, false])
     await at(6000 + 650)

@@ -3,9 +3,12 @@ import { onScopeDispose } from 'vue'
 /** Timers of one component that all go when it does (or when `clear` is called). */
 export function useRevealTimers() {
   const pending = new Set<ReturnType<typeof setTimeout>>()
+  const frames = new Set<number>()
   const clear = () => {
     for (const t of pending) clearTimeout(t)
     pending.clear()
+    for (const f of frames) cancelAnimationFrame(f)
+    frames.clear()
   }
   onScopeDispose(clear)
   return {
@@ -21,6 +24,18 @@ export function useRevealTimers() {
       if (t === undefined) return
       clearTimeout(t)
       pending.delete(t)
+    },
+    /** Runs `fn` in the `n`-th animation frame from now (1 is the next). */
+    inFrame(n: number, fn: () => void) {
+      const step = (left: number) => {
+        const id = requestAnimationFrame(() => {
+          frames.delete(id)
+          if (left > 1) step(left - 1)
+          else fn()
+        })
+        frames.add(id)
+      }
+      step(Math.max(1, n))
     },
     wait(ms: number): Promise<void> {
       return new Promise((resolve) => this.after(ms, resolve))

@@ -147,6 +147,11 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
     }))
   }
 
+  /**
+   * Prepares the reels for a batch. At an opening all at once; between batches each reel takes
+   * its new tiles and returns to rest in a frame of its own, as one frame for all five would be a
+   * long style pass on a slow phone (a reel at rest shows the same tiles either way).
+   */
   function prepare(batch: PrizeEntry[], keepTail: boolean) {
     const count = allPrizes.length > BATCH_SIZE ? BATCH_SIZE : batch.length
     const before = reels.value
@@ -168,7 +173,19 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
         out[k] = mixed
       }
     }
-    reels.value = out
+    if (!keepTail) reels.value = out
+    else {
+      const mine = run
+      out.forEach((reel, k) => {
+        if (reel === before[k]) return
+        // from the second frame: the first draws the flying prizes
+        timers.inFrame(k + 2, () => {
+          if (mine !== run) return
+          reels.value = reels.value.map((r, i) => (i === k ? reel : r))
+          spinning.value = spinning.value.map((on, i) => on && i !== k)
+        })
+      })
+    }
     if (allPrizes.length > BATCH_SIZE && !measured) {
       measured = true
       measureLater(run)
@@ -235,8 +252,8 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
     stopSound()
     if (residu.length) {
       next = residu.splice(0, BATCH_SIZE)
+      // returns each reel to rest as it is prepared
       prepare(next, true)
-      toRest()
     }
     if (allPrizes.length > BATCH_SIZE) {
       for (const p of current) {
