@@ -239,6 +239,14 @@ describe('DrawPrize layout and buttons', () => {
     expect(buttons(w).includes('反悔卡×3')).toBe(offered)
   })
 
+  it('an empty prize list shows no cards and only the keep button', async () => {
+    const w = await reveal([], { props: { regretCardCount: 2 } })
+    expect(w.findAll('.draw-prize__card')).toHaveLength(0)
+    expect(buttons(w)).toEqual(['放入仓库'])
+    await w.find('.draw-prize__keep').trigger('click')
+    expect(w.emitted('close')).toEqual([[]])
+  })
+
   it('the regret card hides the popup and asks for a new purchase with the bag ids, without close', async () => {
     const w = await reveal(prizes(3), { props: { mode: 2, regretCardCount: 1 } })
     await w.find('.draw-prize__regret').trigger('click')
