@@ -10,6 +10,42 @@ const platformOnly = {
   patterns: [{ group: ['@capacitor/*'], message: 'Device access goes through src/platform.' }],
 }
 
+// The layer table of the README, top to bottom: pages, components, services, stores, api, core
+// (src/common), platform. A layer imports only what sits below it; stores see api types only.
+// Each folder is named by its `@/` import and by a relative path that climbs out to it.
+const folders = {
+  pages: 'pages\\w*',
+  components: 'components',
+  services: 'services',
+  stores: 'store',
+  api: 'api',
+  core: 'common',
+  app: 'router|App\\.vue|main',
+}
+const tier = (message, ...names) => {
+  const alt = names.map((n) => folders[n]).join('|')
+  // relative: `router` left out, the platform has a router folder of its own
+  const climbing = alt.replace(/(^|\|)router(?=\||$)/, '')
+  return [
+    { regex: `^@/(${alt})(/|$)`, message },
+    { regex: `^(\\.\\./)+(${climbing})(/|$)`, message },
+  ]
+}
+const tiers = {
+  'src/platform/**': tier('The platform imports nothing of ours above it.', ...Object.keys(folders)),
+  'src/common/**': tier('The core may not import api, stores, services or anything above them.', 'api', 'stores', 'services', 'components', 'pages', 'app'),
+  'src/api/**': [
+    { regex: '^@/(?!api/|common/http(/|$)|common/config$)', message: 'Back-end wrappers use only the HTTP core and config.' },
+    { regex: '^\\.\\./', message: 'Back-end wrappers use only the HTTP core and config.' },
+  ],
+  'src/store/**': [
+    ...tier('Stores sit below services, components and pages.', 'services', 'components', 'pages', 'app'),
+    { regex: '^@/api/', message: 'Stores import api types only.', allowTypeImports: true },
+  ],
+  'src/services/**': tier('Services sit below components and pages.', 'components', 'pages', 'app'),
+  'src/components/**': tier('Shared components sit below pages.', 'pages', 'app'),
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', '.bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   js.configs.recommended,
@@ -51,4 +87,9 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.entries(tiers).map(([dir, patterns]) => ({
+    files: [`${dir}/*.{ts,vue}`],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  })),
 )

@@ -1,4 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { ControlBodies, ControlPath, LoggedRequest, SocketInfo } from '../server/src/kernel/control'
+
+export type { LoggedRequest }
 
 export const CLIENT = process.env.STANDIN_CLIENT ?? 'lanjuan-app:standin-secret'
 export const SMS_CODE = process.env.STANDIN_SMS_CODE ?? '1234'
@@ -7,14 +10,6 @@ export interface Tokens {
   tokenHead: string
   token: string
   refreshToken: string
-}
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  headers: { authorization?: string; appid?: string; refresh_token?: string }
-  body: unknown
 }
 
 /** The stand-in's control API and token service, for arranging and checking a test. */
@@ -30,11 +25,11 @@ export class Standin {
     return pathPart ? all.filter((r) => r.path.includes(pathPart)) : all
   }
 
-  async sockets(): Promise<{ userId: string; token: string; openedAt: number }[]> {
+  async sockets(): Promise<SocketInfo[]> {
     return (await this.request.get('/__standin/sockets')).json()
   }
 
-  async control(path: string, data: unknown = {}) {
+  async control<P extends ControlPath>(path: P, data: ControlBodies[P] | Record<string, never> = {}) {
     const r = await this.request.post(`/__standin/${path}`, { data })
     expect(r.ok()).toBeTruthy()
   }

@@ -1,4 +1,5 @@
 import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topRoute } from './fixtures'
+import { routerSettled } from './router'
 
 test.describe('mine tab', () => {
   test('shows the signed-in user and copies the ID without opening the profile', async ({ page, standin, context }) => {
@@ -64,7 +65,7 @@ test.describe('mine tab', () => {
     await expect(page.locator('.mine__head .my-avatar__frame')).toHaveCount(0)
     await page.getByText('登录/注册').click()
     await expect.poll(() => topRoute(page)).toBe('pagesLogin/loginByPhone/loginByPhone')
-    await page.waitForTimeout(300)
+    await routerSettled(page)
     const pages = await stackRoutes(page)
     expect(pages).toEqual(['pages/mine/mine', 'pagesLogin/loginByPhone/loginByPhone'])
     void standin

@@ -4,12 +4,14 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import * as router from '@/platform/router'
 import { startBrowserRouter } from '@/platform/router/browser'
+import { appRoutes } from '@/router/pages'
 import * as userApi from '@/api/user'
 import { setupHttp } from '@/common/http'
-import { socketPlugin } from '@/common/socket'
+import { socketPlugin } from '@/services/liveChannel'
 import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { useServerStop } from '@/store/serverStop'
+import { sessionHooks } from '@/services/session'
 import './styles/theme.css'
 
 const app = createApp(App)
@@ -19,10 +21,10 @@ app.use(pinia)
 // persisted stores restored and the HTTP client ready before the root's first watcher and launch
 useGlobalState(pinia)
 useSystemAuthorize(pinia)
-setupHttp()
+setupHttp(sessionHooks)
 app.use(socketPlugin)
 app.mount('#app')
-void startBrowserRouter()
+void startBrowserRouter(appRoutes)
 
 if (import.meta.env.VITE_ENV && import.meta.env.VITE_ENV !== 'production') {
   // browser tests drive the router, the shell wrappers and the stores directly

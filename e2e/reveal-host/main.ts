@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { setupHttp } from '@/common/http'
+import { sessionHooks } from '@/services/session'
 import { useGlobalState } from '@/store/globalState'
 import '@/styles/theme.css'
 import Host from './Host.vue'
@@ -13,5 +14,5 @@ const pinia = createPinia()
 pinia.use(createPersistedState())
 app.use(pinia)
 useGlobalState(pinia)
-setupHttp()
+setupHttp(sessionHooks)
 app.mount('#app')

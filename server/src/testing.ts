@@ -1,7 +1,17 @@
 // The stand-in in-process for its own tests: calls through fastify's inject, replies read as the app reads them.
-import { createStandin, REST_PREFIX } from './app'
+import { afterAll, beforeEach } from 'vitest'
+import { createStandin, REST_PREFIX, type StandinOptions } from './app'
 
 export type Standin = Awaited<ReturnType<typeof createStandin>>
+
+/** A stand-in for the test file, without timed pushes, reset before each test and closed after the file. */
+export async function standinForFile(opts: StandinOptions = {}): Promise<Standin> {
+  const s = await createStandin({ timers: false, ...opts })
+  await s.app.ready()
+  afterAll(() => s.app.close())
+  beforeEach(() => s.reset())
+  return s
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint answers its own shape
 export type Reply = { code: number; message: string; data: any }

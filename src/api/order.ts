@@ -1,5 +1,6 @@
 import { http, type PageResult } from '@/common/http'
-import { orderServerPath } from '@/common/utils/payment'
+
+export const orderServerPath = '/app-order-server/v2/api/order/'
 
 /** A coupon the user holds. */
 export interface UserCoupon {

@@ -1,5 +1,35 @@
 import { http, type ApiResponse } from '@/common/http'
-import { rechargePath, type PayOrderResult, type PayType } from '@/common/utils/payment'
+import { orderServerPath } from './order'
+
+export const rechargePath = orderServerPath + 'recharge/'
+
+/** The `payType` of payment calls. */
+export const PayType = {
+  /** coins only */
+  none: 0,
+  wechat: 1,
+  alipay: 2,
+  bankCard: 4,
+} as const
+export type PayType = (typeof PayType)[keyof typeof PayType]
+
+export interface WxPayParams {
+  appid: string
+  noncestr: string
+  packageString: string
+  partnerid: string
+  prepayid: string
+  sign: string
+  timestamp: string | number
+}
+
+/** The reply of a call that creates or re-opens a payment. */
+export interface PayOrderResult {
+  orderNo: string
+  payServerFlag: number
+  /** WeChat: `WxPayParams`; Alipay: the order text for the SDK; link route: the link data. */
+  data: unknown
+}
 
 /** A payment order for a cash shortfall of a box or tower purchase, or for a coin package. */
 export type RechargePayBody =

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { DeviceInfo } from '@/common/login/device'
+import type { DeviceInfo } from '@/api/userDevice'
 import { STORE_KEYS } from './keys'
 import { persistOptions } from './persist'
 

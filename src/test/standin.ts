@@ -3,26 +3,22 @@ import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpInstance, setupHttp } from '@/common/http'
 import { useGlobalState } from '@/store/globalState'
+import { sessionHooks } from '@/services/session'
 import { createStandin, type StandinOptions } from '../../server/src/app'
+import type { ControlBodies, ControlPath, ForcedReplyBody, LoggedRequest } from '../../server/src/kernel/control'
 
 /** The client credential that both the token service and the app are given. */
 const CLIENT = 'unit-test:secret'
 
 export type StandinApp = Awaited<ReturnType<typeof createStandin>>
 
-export interface LoggedCall {
-  method: string
-  path: string
-  headers: { authorization?: string }
-  body: unknown
-}
+export type LoggedCall = LoggedRequest
 
-export interface ForcedReply {
-  code: number
-  message?: string
-  data?: unknown
-  status?: number
-}
+/** A forced envelope for one path; the path is given apart. */
+export type ForcedReply = Omit<ForcedReplyBody, 'path'>
+
+/** How long `idle()` waits for the app's calls to settle before it fails. */
+const IDLE_LIMIT_MS = 2_000
 
 /** The stand-in listening on a free local port, without its repeating pushes. */
 export async function listenStandin(opts: StandinOptions = {}): Promise<{ standin: StandinApp; address: string }> {
@@ -51,13 +47,14 @@ function countCalls() {
 export async function startStandin() {
   const { standin, address } = await listenStandin({ client: CLIENT, smsCode: '1234' })
   vi.stubEnv('VITE_CLIENT_CREDENTIAL', CLIENT)
-  setupHttp()
+  // the session wired as the bootstrap wires it
+  setupHttp(sessionHooks)
   httpInstance.defaults.baseURL = `${address}/dev/`
   // node's own transport: the page's fetch and XHR would hold the calls to the page's origin
   httpInstance.defaults.adapter = 'http'
   countCalls()
 
-  const control = (path: string, payload: object = {}) =>
+  const control = <P extends ControlPath>(path: P, payload: ControlBodies[P] | Record<string, never> = {}) =>
     standin.app.inject({ method: 'POST', url: `/__standin/${path}`, payload })
 
   return {
@@ -85,10 +82,12 @@ export async function startStandin() {
     async force(path: string, reply: ForcedReply) {
       await control('reply', { path: '/dev' + path, ...reply })
     },
-    /** Settles once no call of the app has been under way for a while. */
-    async idle(quietMs = 30) {
-      let quietSince = Date.now()
+    /** Settles once no call of the app has been under way for a while; fails when calls keep going past the limit. */
+    async idle(quietMs = 30, limitMs = IDLE_LIMIT_MS) {
+      const start = Date.now()
+      let quietSince = start
       while (Date.now() - quietSince < quietMs) {
+        if (Date.now() - start > limitMs) throw new Error(`the app's calls did not settle within ${limitMs} ms (${inflight} under way)`)
         await new Promise((r) => setTimeout(r, 5))
         if (inflight > 0) quietSince = Date.now()
       }

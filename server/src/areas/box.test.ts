@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
-import { bagRows, WAREHOUSE } from '../fixtures/backpack'
-import { ask, type Standin } from '../testing'
-import { accessLog } from './user'
+import { describe, expect, it } from 'vitest'
+import { WAREHOUSE } from '../world/backpack'
+import { ask, standinForFile } from '../testing'
 
-let s: Standin
+const s = await standinForFile()
 const MAIN = '13900000001'
 const UNCERTIFIED = '13900000002'
 const BOX = '1790000000000000103' // 990 fen a draw, seat held
-
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
 
 const call = (mobile: string | undefined, path: string, body?: unknown) => ask(s, path, { body, mobile })
 const box = (path: string, mobile?: string, body?: unknown) => call(mobile, '/app-goods-server/v2/api/box/' + path, body)
@@ -33,7 +25,8 @@ describe('box area', () => {
   it('raffleRecord pages and filters by grade', async () => {
     const all = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 31 })).data
     const grade3 = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 21, grade: 3 })).data
-    expect(all.rows.length).toBe(all.total)
+    expect(all.rows.length).toBe(Math.min(31, all.total))
+    expect(all.total).toBeGreaterThanOrEqual(40)
     expect(grade3.rows.every((r: { grade: number }) => r.grade === 3)).toBe(true)
     expect(grade3.rows.length).toBeLessThan(all.rows.length)
   })
@@ -48,16 +41,24 @@ describe('box area', () => {
   it('buy takes the coins, fills the backpack and the records, and is deterministic', async () => {
     const user = s.users.byPhone(MAIN)!
     const coins = user.coinSum
-    const before = bagRows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)
+    const before = s.world.backpack.rows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)
     const first = (await box('buy', MAIN, { boxId: BOX, num: 5, useItCoin: true })).data
     expect(first).toHaveLength(5)
     expect(user.coinSum).toBe(coins - 495)
-    expect(bagRows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)).toBe(before + 5)
+    expect(s.world.backpack.rows(user.userId, WAREHOUSE).reduce((n, r) => n + r.goodsNum, 0)).toBe(before + 5)
     const records = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 5 })).data.rows
     expect(records.every((r: { nickname: string }) => r.nickname === user.nickname)).toBe(true)
     s.reset()
     const again = (await box('buy', MAIN, { boxId: BOX, num: 5, useItCoin: true })).data
     expect(again.map((p: { goodsId: string }) => p.goodsId)).toEqual(first.map((p: { goodsId: string }) => p.goodsId))
+  })
+
+  it('a reset rebuilds the pools from the reset boxes, so a seat taken before comes back with its earnings', async () => {
+    const seeded = (await box('queryBox', undefined, BOX)).data.accumulate
+    expect(seeded).toBeGreaterThan(0)
+    s.world.boxes.find(BOX)!.owner = undefined
+    s.reset()
+    expect((await box('queryBox', undefined, BOX)).data.accumulate).toBe(seeded)
   })
 
   it.each([
@@ -80,6 +81,6 @@ describe('shell endpoints', () => {
 
   it('access statistics come from guests too', async () => {
     await call(undefined, '/app-user-server/v2/api/user/access/statistics', { platform: 'app', ecid: 'd1' })
-    expect(accessLog).toEqual([{ platform: 'app', ecid: 'd1', userId: undefined }])
+    expect(s.world.accessLog).toEqual([{ platform: 'app', ecid: 'd1', userId: undefined }])
   })
 })

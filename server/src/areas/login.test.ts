@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
-import { ask, bearer as bearerOf, type Standin } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { ask, bearer as bearerOf, standinForFile } from '../testing'
 
-let s: Standin
-
-beforeAll(async () => {
-  s = await createStandin({ timers: false, smsCode: '1234' })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = await standinForFile({ smsCode: '1234' })
 
 const basic = () => 'Basic ' + Buffer.from(s.client).toString('base64')
 

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
-import { ask, type Standin } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { ask, standinForFile } from '../testing'
 
-let s: Standin
+const s = await standinForFile()
 const MAIN = '13900000001'
 const RECHARGE = '/app-order-server/v2/api/order/recharge/'
-
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
 
 const call = (path: string, body: unknown, mobile: string | undefined = MAIN) => ask(s, RECHARGE + path, { body, mobile })
 const shortfall = (payType = 2) => call('pay', { amountMoney: 990, purchaseType: 2, payType, type: 1, classify: true, payWay: 1 })

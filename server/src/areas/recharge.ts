@@ -1,14 +1,11 @@
-import { ApiError, type Area } from '../core'
-import { setDict } from '../fixtures/settings'
+import { ApiError, type Area } from '../kernel'
+import { areaPath } from '../paths'
 
-const RECHARGE = '/app-order-server/v2/api/order/recharge/'
+const RECHARGE = areaPath('order', 'recharge/')
 /** The stand-in's payment page; opening it pays the order. */
 export const PAY_PAGE = '/__pay/'
 
 type PayRoute = 'link' | 'sdk'
-
-// the channels the app offers, in the order of its chooser
-setDict('appPayList', 'wechat,alipay')
 
 interface PayOrder {
   orderNo: string
@@ -24,7 +21,7 @@ interface PayOrder {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
-const page = (title: string, text: string) => `<!doctype html>
+const payPage = (title: string, text: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;background:#222333;color:#fff;font-family:sans-serif}
@@ -47,7 +44,9 @@ function sdkData(order: PayOrder) {
   return `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo }))}&sign=standin`
 }
 
-const area: Area = (api) => {
+const area: Area = (api, { users, settings }) => {
+  // the channels the app offers, in the order of its chooser
+  settings.setDict('appPayList', 'wechat,alipay')
   const orders = new Map<string, PayOrder>()
   let serial = 0
   // STANDIN_PAY_ROUTE=sdk starts on the phone SDK route; GET /__pay/route/<link|sdk> switches until the next reset
@@ -104,22 +103,22 @@ const area: Area = (api) => {
     return null
   })
 
-  api.page(PAY_PAGE + 'route/:mode', ({ params }) => {
+  api.html(PAY_PAGE + 'route/:mode', ({ params }) => {
     route = params.mode === 'sdk' ? 'sdk' : 'link'
-    return page('支付方式已切换', route === 'sdk' ? '应用支付' : '链接支付')
+    return payPage('支付方式已切换', route === 'sdk' ? '应用支付' : '链接支付')
   })
 
-  api.page(PAY_PAGE + ':orderNo', ({ params }) => {
+  api.html(PAY_PAGE + ':orderNo', ({ params }) => {
     const order = orders.get(params.orderNo)
-    if (!order) return page('订单不存在', '请返回APP重试')
-    if (order.status === 'closed') return page('订单已关闭', '请返回APP重新下单')
+    if (!order) return payPage('订单不存在', '请返回APP重试')
+    if (order.status === 'closed') return payPage('订单已关闭', '请返回APP重新下单')
     if (order.status === 'open') {
       order.status = 'paid'
-      const user = order.userId ? api.users.byId(order.userId) : undefined
+      const user = order.userId ? users.byId(order.userId) : undefined
       // a shortfall is paid in as coins, which the purchase then spends
       if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
     }
-    return page('支付成功', '请返回APP查看结果')
+    return payPage('支付成功', '请返回APP查看结果')
   })
 }
 

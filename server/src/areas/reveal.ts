@@ -1,8 +1,7 @@
-import type { Area } from '../core'
-import { setDict } from '../fixtures/settings'
+import type { Area } from '../kernel'
 
 // Sound effects of the prize reveals (reels and cards); the files lie in the object storage.
-const sounds: Record<string, string> = {
+const SOUNDS: Record<string, string> = {
   'audio-carousel2': 'reveal-spin.wav',
   'audio-carouselEnd': 'reveal-end.wav',
   'audio-carousel-card': 'reveal-fly.wav',
@@ -11,8 +10,9 @@ const sounds: Record<string, string> = {
   audio_animate_cuckooOwner_svg: 'reveal-ownerSvga.wav',
   audio_animate_cuckooOwner_webp: 'reveal-ownerWebp.wav',
 }
-for (const [key, file] of Object.entries(sounds)) setDict(key, `/oss/audio/${file}`)
 
-const area: Area = () => {}
+const area: Area = (_api, { settings }) => {
+  for (const [key, file] of Object.entries(SOUNDS)) settings.setDict(key, `/oss/audio/${file}`)
+}
 
 export default area

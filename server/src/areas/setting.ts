@@ -1,13 +1,13 @@
-import type { Area } from '../core'
-import { agreements, dict } from '../fixtures/settings'
+import type { Area } from '../kernel'
+import { areaPath } from '../paths'
 
-const SETTING = '/app-setting-server/v2/api/setting/'
+const SETTING = areaPath('setting')
 
 /** A bare text body, or the same wrapped in a one-key object by a lenient caller. */
 const bareText = (body: unknown): string =>
   typeof body === 'string' || typeof body === 'number' ? String(body) : ''
 
-const area: Area = (api) => {
+const area: Area = (api, { settings: { agreements, dict } }) => {
   api.post(SETTING + 'agreementList/getAgreementListDetail', ({ body }) => agreements.get(bareText(body)) ?? null, { auth: false })
   api.post(SETTING + 'dictManage/getDictValue', ({ body }) => dict.get(bareText(body)) ?? '', { auth: false })
   api.post(

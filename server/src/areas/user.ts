@@ -1,17 +1,15 @@
-import { ApiError, type Area } from '../core'
-import { vipLevel } from './vip'
+import type { UserLevel } from '@/api/user'
+import { ApiError, type Area } from '../kernel'
+import { areaPath } from '../paths'
+import { vipLevel } from '../world/vip'
 
-const USER = '/app-user-server/v2/api/user/'
-const USER_LEVEL = '/app-user-server/v2/api/userLevel/'
+const USER = areaPath('user', 'user/')
+const USER_LEVEL = areaPath('user', 'userLevel/')
 
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-/** Access statistics received, newest last (platform and device id). */
-export const accessLog: { platform: string; ecid: string; userId?: string }[] = []
-
-const area: Area = (api) => {
-  api.onReset(() => (accessLog.length = 0))
+const area: Area = (api, { accessLog }) => {
 
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
@@ -29,7 +27,7 @@ const area: Area = (api) => {
     return null
   })
 
-  api.get(USER_LEVEL, ({ user }) => ({ ...vipLevel(user!.level), level: user!.level }))
+  api.get(USER_LEVEL, ({ user }): UserLevel => ({ ...vipLevel(user!.level), level: user!.level }))
 
   // guests report too (launch without a session)
   api.post(

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
-import { ask, type Standin } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { ask, standinForFile } from '../testing'
 
-let s: Standin
+const s = await standinForFile()
 const MAIN = '13900000001'
 const NEW = '13900000002'
-
-beforeAll(async () => {
-  s = await createStandin({ timers: false })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
 
 const call = (mobile: string | undefined, path: string, body?: unknown) => ask(s, '/app-user-server/v2/api/' + path, { body, mobile })
 

@@ -3,18 +3,23 @@ import { base_url } from '@/common/config'
 import { httpInstance } from './client'
 import { errorStep, replyStep, requestStep } from './steps'
 import type { RequestConfig } from './types'
+import { setSessionHooks, type SessionHooks } from './session'
 
 export * from './paths'
 export * from './types'
 export { ResponseCode } from './code'
 export { parseJson } from './json'
-export { goServerStop } from './handlers'
+export { setSessionHooks, type SessionHooks } from './session'
 export { httpInstance } from './client'
 
 let installed = false
 
-/** Configures the one client; the bootstrap calls it before anything else talks to the back end. */
-export function setupHttp() {
+/**
+ * Configures the one client; the bootstrap calls it with the app's session before anything else
+ * talks to the back end. Without hooks the session wired before stays.
+ */
+export function setupHttp(hooks?: SessionHooks) {
+  if (hooks) setSessionHooks(hooks)
   const d = httpInstance.defaults
   d.baseURL = base_url
   d.timeout = 60000

@@ -1,9 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios'
-import { oauthToken } from '@/api/auth'
-import { saveTokens } from '@/common/login'
-import { useGlobalState } from '@/store/globalState'
 import { resend } from './client'
-import { handleRefreshFailure } from './handlers'
+import { failureSummary } from './failure'
+import { session } from './session'
 
 interface WaitingCall {
   /** Re-sends the call with the new `Authorization`. */
@@ -22,22 +20,13 @@ function withAuthorization(config: InternalAxiosRequestConfig, authorization: st
   return config
 }
 
-function reason(e: unknown): string {
-  if (e instanceof Error) return e.message
-  // never the whole record: its config holds the credentials
-  if (typeof e === 'object' && e !== null) {
-    const r = e as { code?: unknown; message?: unknown; statusCode?: unknown }
-    return JSON.stringify({ code: r.code, message: r.message, statusCode: r.statusCode })
-  }
-  return String(e)
-}
 
 /**
  * Refreshes the access token once for every call that meets a 401 meanwhile. The waiting calls
  * are re-sent in arrival order, then the call that ran the refresh.
  */
 export async function refreshAccessToken(config: InternalAxiosRequestConfig, body: unknown): Promise<unknown> {
-  const gs = useGlobalState()
+  const hooks = session()
   if (isRefreshing) {
     return new Promise((resolve, reject) => {
       refreshQueue.push({
@@ -47,24 +36,22 @@ export async function refreshAccessToken(config: InternalAxiosRequestConfig, bod
     })
   }
   // Sent with a token that a finished refresh has already replaced: the new one is there to use.
-  const current = gs.tokenHead + gs.token
-  if (gs.token && config.custom?.auth && config.headers.get('Authorization') !== current) {
+  const current = hooks.authorization()
+  if (hooks.hasToken() && config.custom?.auth && config.headers.get('Authorization') !== current) {
     return resend(withAuthorization(config, current))
   }
 
   isRefreshing = true
   try {
-    if (!gs.refreshToken) throw new Error('refreshToken不存在')
-    const refreshToken = gs.refreshToken
-    saveTokens(await oauthToken({ grant_type: 'refresh_token', refresh_token: refreshToken }, { refresh_token: refreshToken }))
+    await hooks.refresh()
   } catch (e) {
     isRefreshing = false
-    console.error('[http] token refresh failed:', reason(e))
-    handleRefreshFailure()
+    console.error('[http] token refresh failed:', failureSummary(e))
+    hooks.endSession()
     for (const waiting of refreshQueue.splice(0)) waiting.fail()
     throw body
   }
-  const authorization = gs.tokenHead + gs.token
+  const authorization = hooks.authorization()
   isRefreshing = false
   withAuthorization(config, authorization)
   for (const waiting of refreshQueue.splice(0)) waiting.run(authorization)

@@ -2,13 +2,14 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { showToast } from '@/platform/ui'
 import { appIdValue } from '@/common/config'
 import { throttle } from '@/common/utils/throttle'
-import { useGlobalState } from '@/store/globalState'
 import { ResponseCode, STATUS_TOAST } from './code'
-import { goServerStop, handleCode1009, handleUnauthorized } from './handlers'
 import { parseJson } from './json'
 import { refreshAccessToken } from './refresh'
+import { session } from './session'
 import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions } from './types'
 import { authServerPath } from './paths'
+import { TIMEOUT_ERRMSG, TIMEOUT_MESSAGE } from './failure'
+import { notifyReplyOk } from './replyOk'
 
 const TOKEN_CALL = authServerPath + 'oauth/token'
 
@@ -26,8 +27,7 @@ export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRe
   }
   config.headers.set('appId', appIdValue)
   if (custom.auth) {
-    const gs = useGlobalState()
-    config.headers.set('Authorization', gs.tokenHead + gs.token)
+    config.headers.set('Authorization', session().authorization())
   }
   return config
 }
@@ -46,7 +46,7 @@ function isEnvelope(v: unknown): v is ApiResponse {
 }
 
 function serverStop(code?: number, notice?: unknown) {
-  throttle('serverStop', 1000, () => (code === undefined ? goServerStop() : goServerStop(code, notice)))
+  throttle('serverStop', 1000, () => (code === undefined ? session().serviceStop() : session().serviceStop(code, notice)))
 }
 
 /** 2xx replies: settle with `data` on 1000, else handle the code and reject with the reply. */
@@ -55,11 +55,14 @@ export function replyStep(response: AxiosResponse): unknown {
   const reply = parseText(response.data, custom.jsonParse)
   if (isEnvelope(reply)) {
     const { code } = reply
-    if (code === ResponseCode.SUCCESS) return custom.returnData ? reply.data : reply
+    if (code === ResponseCode.SUCCESS) {
+      notifyReplyOk()
+      return custom.returnData ? reply.data : reply
+    }
     if (code === ResponseCode.SERVER_STOP_NOTICE || code === ResponseCode.SERVER_STOP) {
       serverStop(code, code === ResponseCode.SERVER_STOP_NOTICE ? reply.data : '')
     } else if (code === ResponseCode.CODE_1009) {
-      handleCode1009()
+      console.warn('[http] reply code 1009')
     } else if (custom.toast && reply.message) {
       showToast(String(reply.message))
     }
@@ -74,6 +77,11 @@ export function errorStep(error: unknown): Promise<unknown> {
   const custom = options(config)
   const res = error.response
   if (!res) {
+    // a call that never answered must not leave a blocking spinner up: the message replaces it
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+      if (custom.toast) showToast(TIMEOUT_MESSAGE)
+      return Promise.reject({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError)
+    }
     const failure: HttpError = { errMsg: `request:fail ${error.message}`, config }
     return Promise.reject(failure)
   }
@@ -90,11 +98,11 @@ export function errorStep(error: unknown): Promise<unknown> {
     if (config.url === TOKEN_CALL) return Promise.reject(failure)
     if (config.resent) return Promise.reject(body)
     if (custom.refreshToken) return refreshAccessToken(config, body)
-    handleUnauthorized()
+    session().endSession()
     return Promise.reject(failure)
   }
   if (status === 403) {
-    handleUnauthorized()
+    session().endSession()
     return Promise.reject(failure)
   }
   const text = STATUS_TOAST[status]

@@ -12,6 +12,4 @@ export {
   type OutgoingMessage,
   type SendOptions,
 } from './types'
-export { sessionPath, watchSocketUser, reconnectOnShow, type SocketSession } from './session'
-export { socketPlugin, useSocket, useSocketUserWatcher, socketShowCheck, appSocketClient, SOCKET_KEY } from './plugin'
-export { useSocketHandlers, type SocketHandlerMap } from './handlers'
+export { sessionPath, watchSocketUser, reconnectOnShow, reviveSocket, type SocketSession } from './session'

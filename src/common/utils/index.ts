@@ -1,5 +1,3 @@
 export { copyText } from './copy'
 export { openMiniProgram } from './miniProgram'
-export { openCustomerService } from './customerService'
-export { platformName, isIosApp, queryIosContactType, onNetworkStatusChange } from './platform'
 export { throttle, type ThrottleOptions } from './throttle'

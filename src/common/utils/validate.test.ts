@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, checkSmsCode } from './validate'
+import { checkPhone, checkSmsCode, digitsOnly } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -28,5 +28,18 @@ describe('checkSmsCode', () => {
     ['', false],
   ])('%j -> %s', (code, ok) => {
     expect(checkSmsCode(code)).toBe(ok)
+  })
+})
+
+describe('digitsOnly', () => {
+  it.each([
+    ['138 0013 8000', 11, '13800138000'],
+    ['+86 138-0013-8000', 11, '86138001380'],
+    ['1380013800099', 11, '13800138000'],
+    ['12a4', 4, '124'],
+    ['１２３４', 4, ''],
+    ['', 4, ''],
+  ])('%j (at most %i) gives %j', (text, max, digits) => {
+    expect(digitsOnly(text, max)).toBe(digits)
   })
 })

@@ -7,3 +7,8 @@ export function checkPhone(phone: unknown): boolean {
 export function checkSmsCode(code: unknown): boolean {
   return typeof code === 'string' && /^\d{4}$/.test(code)
 }
+
+/** Text typed or pasted into a number field, reduced to its digits and cut at `max`. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D+/g, '').slice(0, max)
+}

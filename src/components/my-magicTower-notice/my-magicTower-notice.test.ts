@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MyMagicTowerNotice from './my-magicTower-notice.vue'
 import type { MagicTowerNoticeExpose } from './noticeQueue'
-import type { MagicTowerNoticeInfo } from '../types'
+import type { MagicTowerNoticeInfo } from './types'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

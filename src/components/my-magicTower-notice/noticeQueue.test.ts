@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MagicTowerNoticeInfo } from '../types'
+import type { MagicTowerNoticeInfo } from './types'
 import { useNoticeQueue } from './noticeQueue'
 
 const notice = (nickname: string): MagicTowerNoticeInfo => ({ userId: nickname, nickname, userImage: '', type: 1 })

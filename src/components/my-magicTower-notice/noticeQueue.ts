@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
-import type { MagicTowerNoticeInfo } from '../types'
+import type { MagicTowerNoticeInfo } from './types'
 
 export const NOTICE_DURATION_MS = 3000
 /** Fade-and-zoom in and out of the banner. */

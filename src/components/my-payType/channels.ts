@@ -17,3 +17,9 @@ export function parsePayList(value: unknown): string[] {
     .map((k) => k.trim())
     .filter(Boolean)
 }
+
+/** What a page calls on `my-payType`. */
+export interface PayTypeExpose {
+  /** Selects the channel with this key when it is shown ("none" always), else the first shown one. */
+  select(key: string): void
+}

@@ -1,6 +1,6 @@
 import { parseJson } from '@/common/http'
 import { PROPS_NAMES } from '@/common/utils/format'
-import type { LevelBind, VipLevel } from '../types'
+import type { LevelBind, VipLevel } from './types'
 
 /** What the level-up popup shows. */
 export interface VipGift {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SocketMessageType as T } from '@/common/socket/types'
-import type { MagicTowerNoticeInfo } from '@/components/types'
+import type { MagicTowerNoticeInfo } from '@/components/my-magicTower-notice/types'
 import { rewriteBoxRow, type HomeBox } from './boxList'
 import { createHomeLiveHandler } from './homeLive'
 

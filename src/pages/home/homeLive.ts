@@ -1,5 +1,5 @@
 import { SocketMessageType, type SocketFrame } from '@/common/socket/types'
-import type { MagicTowerNoticeInfo } from '@/components/types'
+import type { MagicTowerNoticeInfo } from '@/components/my-magicTower-notice/types'
 import { applyBuyBox, type BuyBoxInfo, type HomeBox } from './boxList'
 
 /** The types the home page listens to, all with one handler. */

@@ -1,31 +1,49 @@
-import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { readonly, ref, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
 import { getBoxList, type BoxItem } from '@/api/box'
 import { queryMagicTower, type MagicTowerEntry } from '@/api/magicTower'
-import { usePagedList } from '@/common/composables/usePagedList'
-import { useSocketHandlers } from '@/common/socket'
-import { onNetworkStatusChange, throttle } from '@/common/utils'
+import { useLatest } from '@/common/composables/useLatest'
+import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
+import { useSocketHandlers } from '@/services/liveHandlers'
+import { throttle } from '@/common/utils'
+import { onNetworkStatusChange } from '@/services/appEnvironment'
 import { bus } from '@/common/utils/bus'
 import type { MagicTowerNoticeExpose } from '@/components/my-magicTower-notice/noticeQueue'
-import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/router'
+import { onHide, onLoad, onShow, onUnload, openPage } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 import { boxListBody, chooseFilter, filterItems, rewriteBoxRow, type FilterChoice, type FilterItem, type HomeBox } from './boxList'
 import { createHomeLiveHandler, HOME_LIVE_TYPES } from './homeLive'
-import { useHomeMusic } from './useHomeMusic'
+import { useHomeMusic, type HomeMusic } from './useHomeMusic'
+import type { BannerHandle } from './components/useBanners'
 
 export const PAGE_SIZE = 8
-
-/** What the page needs from its banner swiper. */
-export interface BannerHandle {
-  getList: () => Promise<void>
-}
 
 export interface UseHomeOptions {
   notice: Readonly<Ref<MagicTowerNoticeExpose | null | undefined>>
   banner: Readonly<Ref<BannerHandle | null | undefined>>
 }
 
+export interface UseHome {
+  list: UsePagedListReturn<HomeBox>
+  items: Ref<FilterItem[]>
+  filter: DeepReadonly<Ref<FilterChoice>>
+  /** the tower entry; none while there is no tower */
+  tower: Readonly<ShallowRef<MagicTowerEntry | undefined>>
+  /** no answer about the tower yet */
+  towerPending: Readonly<Ref<boolean>>
+  music: HomeMusic
+  shown: Readonly<Ref<boolean>>
+  shareCouponId: Readonly<Ref<string>>
+  refreshing: Ref<boolean>
+  handlerRefresh(): Promise<void>
+  handlerFilter(item: FilterItem): void
+  handlerBox(box: HomeBox): void
+  handlerTower(): void
+  handlerRoom(): void
+  onSocketMessage: ReturnType<typeof createHomeLiveHandler>
+}
+
 /** The home tab: box list with its filter, tower entry, music, live notices and heat. */
-export function useHome({ notice, banner }: UseHomeOptions) {
+export function useHome({ notice, banner }: UseHomeOptions): UseHome {
   const gs = useGlobalState()
   const shown = ref(true)
   let pauseOnHide = true
@@ -40,20 +58,18 @@ export function useHome({ notice, banner }: UseHomeOptions) {
     { pageSize: PAGE_SIZE, map: rewriteBoxRow },
   )
 
-  const tower = shallowRef<MagicTowerEntry>()
+  // a failed load keeps the shown entry; the HTTP layer has said why
+  const towerLoad = useLatest(async () => {
+    const t = await queryMagicTower()
+    return t?.id ? t : undefined
+  })
+  const tower = towerLoad.data
   // until the first answer the entry's place is kept, so the cards below do not jump when it comes
   const towerPending = ref(true)
-  let towerTicket = 0
   async function getTower() {
-    const mine = ++towerTicket
-    try {
-      const t = await queryMagicTower()
-      if (mine === towerTicket) tower.value = t?.id ? t : undefined
-    } catch {
-      // the shown entry stays; the HTTP layer has said why
-    } finally {
-      if (mine === towerTicket) towerPending.value = false
-    }
+    await towerLoad.run()
+    // a newer load still on its way settles the place itself
+    if (towerLoad.state.value !== 'loading') towerPending.value = false
   }
 
   const music = useHomeMusic(() => shown.value)
@@ -126,21 +142,20 @@ export function useHome({ notice, banner }: UseHomeOptions) {
     throttle('homeBoxCard', 1000, () => {
       // the music plays on into the box page, until that page asks it to stop
       pauseOnHide = false
-      navigateTo({ url: `/pagesHome/blindBox/blindBox?boxId=${box.boxId}` }).catch((e: { errMsg?: string }) => {
+      void openPage('pagesHome/blindBox/blindBox', { boxId: box.boxId }).then((opened) => {
         // still on the home page: a later hide pauses as usual
-        pauseOnHide = true
-        console.error('[home]', e.errMsg)
+        if (!opened) pauseOnHide = true
       })
     })
   }
 
   function handlerTower() {
     if (!tower.value?.id) return
-    navigateTo({ url: `/pagesHome/magicTower/magicTower?id=${tower.value.id}` }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+    void openPage('pagesHome/magicTower/magicTower', { id: tower.value.id })
   }
 
   function handlerRoom() {
-    navigateTo({ url: '/pagesHome/blindBoxRoom/blindBoxRoom' }).catch((e: { errMsg?: string }) => console.error('[home]', e.errMsg))
+    void openPage('pagesHome/blindBoxRoom/blindBoxRoom')
   }
 
   return {

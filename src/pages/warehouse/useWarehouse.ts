@@ -2,9 +2,9 @@ import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 
 import { queryUserBag, UserBagStatus, type UserBagItem } from '@/api/userbag'
 import { queryUserBox, type UserBoxItem } from '@/api/userBox'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
-import { useCertification, type Certification } from '@/common/mixins/certification'
-import { goLogin, refreshUserInfo } from '@/common/login'
-import { navigateTo, onShow } from '@/platform/router'
+import { useCertification, type Certification } from '@/services/certification'
+import { goLogin, refreshUserInfo } from '@/services/login'
+import { onShow, openPage, type PagePath } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useGlobalState } from '@/store/globalState'
 import { usePopup } from '@/store/popup'
@@ -16,7 +16,7 @@ export type GoodsRow = UserBagItem & { key: string; list: 0 | 1 }
 export type WarehouseRow = GoodsRow | BoxRow
 
 export const GIVE_BLOCKED = '您当前无法使用此功能，请联系客服处理'
-const GIVE_PAGE = '/pagesWarehouse/giveAndExchange/giveAndExchange'
+const GIVE_PAGE: PagePath = 'pagesWarehouse/giveAndExchange/giveAndExchange'
 
 export interface UseWarehouse {
   kind: Ref<ListKind>
@@ -35,10 +35,6 @@ export interface UseWarehouse {
   handlerLock(isLock: 0 | 1): void
   handlerOpenBox(row: BoxRow): void
   handlerLogin(): void
-}
-
-function open(url: string) {
-  navigateTo({ url }).catch(() => {})
 }
 
 /** The backpack tab: three lists, the real-name gate before pick-up and give, and the card take. */
@@ -91,7 +87,7 @@ export function useWarehouse(): UseWarehouse {
       kind.value = k
       void list.reload()
     },
-    handlerRecord: () => open('/pagesOrder/record/record'),
+    handlerRecord: () => void openPage('pagesOrder/record/record'),
     async handlerPickUp(row) {
       try {
         await certification.mixinCheckRealNameAndShowModel()
@@ -104,8 +100,8 @@ export function useWarehouse(): UseWarehouse {
         return
       }
       const { goodsBaseId, goodsImage, goodsName, goodsNum, marketPrice } = row
-      const info = encodeURIComponent(JSON.stringify({ goodsBaseId, goodsImage, goodsName, goodsNum, marketPrice }))
-      open(`/pagesWarehouse/pickUpGoods/pickUpGoods?goodsInfo=${info}`)
+      const goodsInfo = JSON.stringify({ goodsBaseId, goodsImage, goodsName, goodsNum, marketPrice })
+      void openPage('pagesWarehouse/pickUpGoods/pickUpGoods', { goodsInfo })
     },
     async handlerGive() {
       try {
@@ -117,13 +113,13 @@ export function useWarehouse(): UseWarehouse {
         showToast(GIVE_BLOCKED)
         return
       }
-      open(`${GIVE_PAGE}?type=give`)
+      void openPage(GIVE_PAGE, { type: 'give' })
     },
-    handlerExchange: () => open(`${GIVE_PAGE}?type=exchange`),
-    handlerLock: (isLock) => open(`${GIVE_PAGE}?type=lock&isLock=${isLock}`),
+    handlerExchange: () => void openPage(GIVE_PAGE, { type: 'exchange' }),
+    handlerLock: (isLock) => void openPage(GIVE_PAGE, { type: 'lock', isLock }),
     handlerOpenBox(row) {
       if (Number(row.status) !== 0) return
-      open(`/pagesHome/blindBox/blindBox?boxId=${row.boxId}&openId=${row.id}`)
+      void openPage('pagesHome/blindBox/blindBox', { boxId: row.boxId, openId: row.id })
     },
     handlerLogin: () => goLogin(),
   }

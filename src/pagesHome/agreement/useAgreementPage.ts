@@ -1,6 +1,6 @@
-import { readonly, ref, type Ref } from 'vue'
-import { getAgreementListDetail } from '@/api/setting'
-import { isIosApp } from '@/common/utils'
+import { ref, type ComputedRef, type Ref } from 'vue'
+import { useAgreementText } from '@/services/useAgreementText'
+import { isIosApp } from '@/services/appEnvironment'
 import { onLoad } from '@/platform/router'
 
 /** Agreements with a text of their own for iOS, asked for as name + "-ios". */
@@ -22,20 +22,21 @@ export interface AgreementPage {
   title: Readonly<Ref<string>>
   /** Back-end rich text; shown only through my-rich-text. */
   content: Readonly<Ref<string>>
+  /** The text could not be loaded: the page offers `retry` instead of staying blank. */
+  failed: ComputedRef<boolean>
+  retry(): void
 }
 
-/** Loads the agreement named by the page's `id` once; a failed or empty answer leaves the page blank. */
+/**
+ * Loads the agreement named by the page's `id` once. A failed call leaves a retry (the HTTP layer
+ * has shown the message); an empty answer (no such agreement) leaves the page blank.
+ */
 export function useAgreementPage(ios: boolean = isIosApp): AgreementPage {
-  const title = ref('')
-  const content = ref('')
-  onLoad(async (query) => {
-    try {
-      const detail = await getAgreementListDetail(agreementQueryName(decoded(query.id), ios))
-      title.value = detail?.agreementName ?? ''
-      content.value = detail?.agreementDetail ?? ''
-    } catch {
-      // the HTTP layer has shown the message
-    }
+  const name = ref('')
+  const { title, text, load, failed } = useAgreementText(name)
+  onLoad((query) => {
+    name.value = agreementQueryName(decoded(query.id), ios)
+    void load()
   })
-  return { title: readonly(title), content: readonly(content) }
+  return { title, content: text, failed, retry: () => void load() }
 }

@@ -1,37 +1,33 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, watch } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import type { PrizeInfoVO } from '@/api/box'
 import { savedFiles, type SavedFileArea } from '@/platform/savedFiles'
-import { showToast } from '@/platform/ui'
+import { svgaEngine, type SvgaEngine } from '@/platform/svga/engine'
+import { fakeUi } from '@/test/platform'
+import { sessionHooks } from '@/services/session'
 import { useAnimation } from '@/store/animation'
 import { useGlobalState, type RewardAnimationType } from '@/store/globalState'
 import DrawPrize from './DrawPrize.vue'
 import { exchangeEntries } from './useDrawPrize'
 import { fakeSound, fakeVibration, flush, prize, prizes } from './revealTesting'
 
-// the SVGA player needs Worker and canvas: a stand-in that reports what the test asks
-const svgaControl = vi.hoisted(() => ({ loads: true, duration: 3000, commands: [] as string[], finish: () => {} }))
-vi.mock('@/platform/svga', () => ({
-  SvgaPlayer: defineComponent({
-    props: { src: String },
-    emits: ['loaded', 'finished'],
-    setup(props, { emit, expose }) {
-      watch(
-        () => props.src,
-        (src) => svgaControl.loads && src && emit('loaded', { frames: 60, fps: 20, duration: svgaControl.duration }),
-        { immediate: true },
-      )
-      svgaControl.finish = () => emit('finished')
-      expose({ command: (name: string) => svgaControl.commands.push(name) })
-      return () => h('canvas', { class: 'svga-stub' })
-    },
-  }),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// the SVGA engine needs Worker and canvas: a stand-in engine that reports what the test asks
+const svgaControl = { loads: true, duration: 3000, commands: [] as string[], finish: () => {} }
+const fakeSvgaEngine: SvgaEngine = (_canvas, _url, options) => {
+  // a movie that never loads stays pending, as a slow or broken file would
+  if (!svgaControl.loads) return new Promise(() => {})
+  svgaControl.finish = () => options.onFinished()
+  return Promise.resolve({
+    info: { frames: 60, fps: 20, duration: svgaControl.duration },
+    start: () => void svgaControl.commands.push('startAnimation'),
+    stop: () => void svgaControl.commands.push('stopAnimation'),
+    destroy: () => {},
+  })
+}
+const ui = fakeUi()
 
 const SOUNDS: Record<string, string> = {
   auido_card: '/s/card.wav',
@@ -45,6 +41,7 @@ let exchangeReply: () => ReturnType<typeof envelope>
 let sound: ReturnType<typeof fakeSound>
 let vibration: ReturnType<typeof fakeVibration>
 let restoreFiles: () => void
+let restoreSvga: () => void
 
 const area: SavedFileArea = {
   download: async () => ({ statusCode: 404, tempFilePath: '' }),
@@ -54,7 +51,11 @@ const area: SavedFileArea = {
   remove: async () => {},
 }
 
-beforeAll(() => setupHttp())
+beforeAll(async () => {
+  setupHttp(sessionHooks)
+  // the player is fetched on first use; loaded here so a reveal under fake timers finds it ready
+  await import('@/platform/svga/SvgaPlayer.vue')
+})
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
@@ -65,6 +66,7 @@ beforeEach(() => {
   sound = fakeSound()
   vibration = fakeVibration()
   restoreFiles = savedFiles.replace(area)
+  restoreSvga = svgaEngine.replace(fakeSvgaEngine)
   svgaControl.loads = true
   svgaControl.duration = 3000
   svgaControl.commands = []
@@ -72,6 +74,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   sound.restore()
+  restoreSvga()
   vibration.restore()
   restoreFiles()
   vi.useRealTimers()
@@ -277,7 +280,7 @@ describe('DrawPrize decompose all', () => {
     const sent = calls.filter((c) => c.url === EXCHANGE)
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0].data!)).toEqual([{ goodsBaseId: 'ba', count: 2 }, { goodsBaseId: 'bb', count: 1 }])
-    expect(showToast).toHaveBeenCalledWith('分解获得1234Juan币')
+    expect(ui().toasts).toContain('分解获得1234Juan币')
     expect(w.emitted('close')).toEqual([[]])
     expect(shown(w)).toBe(false)
   })

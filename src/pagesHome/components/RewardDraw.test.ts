@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { sessionHooks } from '@/services/session'
+import { envelope, fakeBackend } from '@/test/http'
 import type { PrizeInfoVO } from '@/api/box'
 import RewardDraw from './RewardDraw.vue'
 import Loading from './Loading.vue'
@@ -11,7 +12,7 @@ const SOUNDS = { 'audio-carousel2': '/s/spin.wav', 'audio-carouselEnd': '/s/end.
 let sound: ReturnType<typeof fakeSound>
 let vibration: ReturnType<typeof fakeVibration>
 
-beforeAll(() => setupHttp())
+beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => {
   vi.useFakeTimers()
   fakeBackend(() => envelope(Object.entries(SOUNDS).map(([dictKey, dictValue]) => ({ dictKey, dictValue }))))

@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue'
-import { refreshUserInfo, saveTokens } from '@/common/login'
-import { runAfterLoginCallbacks } from '@/common/login/afterLogin'
-import { collectDeviceInfo, needsConsent } from '@/common/login/device'
+import { useAction } from '@/common/composables/useAction'
+import { refreshUserInfo } from '@/services/login'
+import { runAfterLoginCallbacks } from '@/services/login/afterLogin'
+import { collectDeviceInfo, needsConsent } from '@/services/login/device'
 import { getSystemInfo } from '@/platform/device'
-import { navigateBack, switchTab, type Query } from '@/platform/router'
+import { goBack, openTab, type Query } from '@/platform/router'
 import { usePromotionStore } from '@/store/promotion'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { HOME_TAB, usePhoneCodeForm, type PhoneCodeForm } from '../components/usePhoneCodeForm'
@@ -24,7 +25,7 @@ export function useLoginByPhone(): LoginByPhone {
   const systemAuthorizationShow = ref(false)
   const systemAuthorize = useSystemAuthorize()
   const promotion = usePromotionStore()
-  const { form, requestTokens } = usePhoneCodeForm()
+  const { form, requestTokens, keepTokens } = usePhoneCodeForm()
 
   async function collect(withIdentifiers: boolean) {
     systemAuthorize.setIsAuthorizeInfo(await collectDeviceInfo(withIdentifiers))
@@ -50,19 +51,21 @@ export function useLoginByPhone(): LoginByPhone {
     await collect(false)
   }
 
-  async function handleLogin() {
+  // one sign-in from the trigger (tap or Enter) until the page has been left or the failure told
+  async function signIn() {
     const tokens = await requestTokens(() => {
       const uid = promotion.uid
       return { grant_type: 'sms_code', mobile: form.phone.value, code: form.code.value, ...(uid ? { uid } : {}) }
     })
-    if (!tokens) return
+    if (!tokens || !keepTokens(tokens)) return
     promotion.clearUid()
-    saveTokens(tokens)
     refreshUserInfo().catch(() => {})
     runAfterLoginCallbacks()
-    if (needBack.value) await navigateBack({ delta: isMpJump.value ? 2 : 1 }).catch(() => {})
-    else await switchTab({ url: HOME_TAB }).catch(() => {})
+    if (needBack.value) await goBack(isMpJump.value ? 2 : 1)
+    else await openTab(HOME_TAB)
   }
+  const signInLock = useAction(signIn)
+  const handleLogin = async () => void (await signInLock.run())
 
   return {
     ...form, needBack, isMpJump, systemAuthorizationShow,

@@ -1,16 +1,7 @@
-import type { Component } from 'vue'
-import { configureRouter, navigateBack, openDirect, type PageEntry } from './core'
-import { entryPath, findRoute, tabPaths } from '@/router/routes'
+import { configureRouter, navigateBack, openDirect, type PageEntry, type RouterConfig } from './core'
 
-const pages = {
-  ...import.meta.glob<{ default: Component }>(['/src/pages*/**/*.vue', '!/src/pages*/**/components/**']),
-  ...import.meta.glob<{ default: Component }>('/src/pagesMine/account/components/EditAccount.vue'),
-}
-
-export function pageLoader(route: string): Promise<Component> | undefined {
-  const load = pages[`/src/${route}.vue`]
-  return load ? load().then((m) => m.default) : undefined
-}
+/** What the browser side needs of the app: its route table and page loader. */
+export type AppRoutes = Pick<RouterConfig, 'loadPage' | 'isRoute' | 'tabPaths' | 'entryPath'>
 
 function hashOf(entry: PageEntry | undefined) {
   return entry ? `#${entry.fullPath}` : ''
@@ -20,13 +11,11 @@ function hashOf(entry: PageEntry | undefined) {
  * Wires the stack router to the browser: the top page lives in location.hash, the browser's
  * back button is navigateBack, and a hash typed by hand opens that page alone.
  */
-export function startBrowserRouter(): Promise<void> {
+export function startBrowserRouter(app: AppRoutes): Promise<void> {
+  const { entryPath } = app
   let written = ''
   configureRouter({
-    loadPage: pageLoader,
-    isRoute: (r) => !!findRoute(r),
-    tabPaths,
-    entryPath,
+    ...app,
     onTopChange(top) {
       written = hashOf(top)
       if (location.hash !== written) history.replaceState({ app: 'top' }, '', written || location.pathname)

@@ -1,0 +1,44 @@
+// Every back-end area of the stand-in, one file each, named and prefixed like src/api/<area>.ts.
+// Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
+import type { Area } from '../kernel'
+import activity from './activity'
+import auth from './auth'
+import box from './box'
+import boxGoods from './boxGoods'
+import boxRoom from './boxRoom'
+import magicTower from './magicTower'
+import market from './market'
+import order from './order'
+import props from './props'
+import recharge from './recharge'
+import reveal from './reveal'
+import setting from './setting'
+import sms from './sms'
+import taskOrder from './taskOrder'
+import user from './user'
+import userBox from './userBox'
+import userDevice from './userDevice'
+import userWechat from './userWechat'
+import userbag from './userbag'
+
+export const AREAS: Area[] = [
+  auth,
+  sms,
+  activity,
+  userDevice,
+  user,
+  userWechat,
+  userbag,
+  props,
+  userBox,
+  taskOrder,
+  box,
+  boxGoods,
+  boxRoom,
+  magicTower,
+  market,
+  order,
+  recharge,
+  setting,
+  reveal,
+]

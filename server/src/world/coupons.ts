@@ -1,0 +1,83 @@
+// Coupons every user holds, dated from the last reset: the order area lists them, a box purchase
+// prices with one and spends it.
+import type { UserCoupon } from '@/api/order'
+import { ApiError } from '../kernel/envelope'
+
+const DAY = 24 * 3600 * 1000
+
+/** A held coupon; numeric ids here, so ties sort by id. */
+export interface HeldCoupon extends UserCoupon {
+  id: number
+}
+
+const BOX_ALL = JSON.stringify({ box: [-1] })
+const MALL_ALL = JSON.stringify({ mall: [-1] })
+
+/** Every user holds the same coupons, dated from the last reset. */
+function seed(now: number): HeldCoupon[] {
+  const base = { discountAmount: 0, discountPercentage: 0, minAmount: 0, couponMaxDiscount: 0, couponScope: BOX_ALL,
+    useStatus: 0 as const, enableStatus: 1 as const, createTime: now - DAY, expireTime: now + 30 * DAY, canGiven: false, num: 1, orderSn: '' }
+  return [
+    { ...base, id: 201, couponId: 11, couponName: '满100减20', couponType: 1, discountAmount: 2000, minAmount: 10000 },
+    { ...base, id: 202, couponId: 12, couponName: '8折券', couponType: 2, discountPercentage: 80, couponMaxDiscount: 1500 },
+    { ...base, id: 203, couponId: 13, couponName: '满10减2', couponType: 1, discountAmount: 200, minAmount: 1000, canGiven: true, num: 2 },
+    { ...base, id: 204, couponId: 14, couponName: '立减1元', couponType: 1, discountAmount: 100 },
+    { ...base, id: 205, couponId: 15, couponName: '商城满50减5', couponType: 1, discountAmount: 500, minAmount: 5000, couponScope: MALL_ALL },
+    { ...base, id: 206, couponId: 13, couponName: '满10减2', couponType: 1, discountAmount: 200, minAmount: 1000, useStatus: 1, realExpireTime: now - DAY / 2 },
+    { ...base, id: 207, couponId: 16, couponName: '过期立减2元', couponType: 1, discountAmount: 200, createTime: now - 40 * DAY, expireTime: now - 10 * DAY },
+    { ...base, id: 208, couponId: 17, couponName: '停用9折券', couponType: 2, discountPercentage: 90, enableStatus: 0 },
+  ]
+}
+
+export const usable = (c: HeldCoupon, now: number) => c.useStatus === 0 && c.enableStatus === 1 && c.expireTime > now
+
+export function inScope(c: HeldCoupon, scope: number, productId: string) {
+  const key = scope === 2 ? 'mall' : 'box'
+  const ids = (JSON.parse(c.couponScope) as Record<string, unknown[]>)[key]
+  if (!ids) return false
+  return !productId || ids.some((id) => String(id) === '-1' || String(id) === productId)
+}
+
+export function discountOn(c: HeldCoupon, price: number) {
+  if (c.couponType !== 2) return c.discountAmount
+  const d = ((100 - c.discountPercentage) * price) / 100
+  return c.couponMaxDiscount > 0 && d > c.couponMaxDiscount ? c.couponMaxDiscount : d
+}
+
+export function createCoupons() {
+  const held = new Map<string, HeldCoupon[]>()
+  let seededAt = 0
+
+  /** The user's coupons, seeded on first sight; the array is live. */
+  const of = (userId: string) => {
+    let list = held.get(userId)
+    if (!list) held.set(userId, (list = seed(seededAt)))
+    return list
+  }
+  const find = (userId: string, couponId: unknown) => of(userId).find((x) => String(x.id) === String(couponId))
+
+  return {
+    reset(now = Date.now()) {
+      held.clear()
+      seededAt = now
+    },
+    of,
+    /** The discount in fen a usable box coupon of this user gives an order of `amount` fen; refuses any other. */
+    boxDiscount(userId: string, couponId: unknown, boxId: string, amount: number): number {
+      const c = find(userId, couponId)
+      if (!c || !usable(c, Date.now()) || !inScope(c, 1, boxId)) throw new ApiError(1001, '优惠券不可用')
+      if (c.minAmount > amount) throw new ApiError(1001, '未达到优惠券使用门槛')
+      return Math.min(amount, Math.floor(discountOn(c, amount)))
+    },
+    /** Marks the coupon used by a purchase. */
+    spend(userId: string, couponId: unknown) {
+      const c = find(userId, couponId)
+      if (c) {
+        c.useStatus = 1
+        c.realExpireTime = Date.now()
+      }
+    },
+  }
+}
+
+export type Coupons = ReturnType<typeof createCoupons>

@@ -1,0 +1,53 @@
+// The shared state of one stand-in: every store is created per server instance and reset in the
+// order below, a store after the stores it seeds from.
+import { createBackpack } from './backpack'
+import { createBoxPools } from './boxPools'
+import { createBoxes } from './boxes'
+import { createCoupons } from './coupons'
+import { createProps } from './props'
+import { createPurchases } from './purchase'
+import { createSettings } from './settings'
+import { createUserDb } from './users'
+import { createVip } from './vip'
+
+type Push = (userId: string | undefined, messageType: number, info: unknown) => void
+
+export function createWorld(push: Push) {
+  const users = createUserDb()
+  const boxes = createBoxes()
+  const pools = createBoxPools(boxes)
+  const backpack = createBackpack(users)
+  const vip = createVip(users, push)
+  const props = createProps(users)
+  const coupons = createCoupons()
+  const purchases = createPurchases({ pools, backpack, props, coupons, vip, push })
+  /** Access statistics received, newest last (platform and device id). */
+  const accessLog: { platform: string; ecid: string; userId?: string }[] = []
+  const stats = { reset: () => void (accessLog.length = 0) }
+
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, stats]
+
+  return {
+    users,
+    boxes,
+    /** Odds, prize pools and draw records: built from the boxes, so reset after them. */
+    pools,
+    /** Seeded for the seed users, so reset after them. */
+    backpack,
+    vip,
+    /** Seeded for the seed users, so reset after them. */
+    props,
+    /** Dated from the reset. */
+    coupons,
+    /** Counters and the control API's daily limit and failing purchase: reset after the stores a purchase spends from. */
+    purchases,
+    /** Configuration (dictionary, agreements): kept across resets. */
+    settings: createSettings(),
+    accessLog,
+    reset(now = Date.now()) {
+      for (const store of resetOrder) store.reset(now)
+    },
+  }
+}
+
+export type World = ReturnType<typeof createWorld>

@@ -1,0 +1,46 @@
+import type { User, UserDb } from '../kernel/types'
+
+// Ids above 2^53 on purpose: the client must carry them as text.
+const BASE_ID = 1876543210987654000n
+
+// The seeded accounts (the README names them): goods, coins, VIP level and certification differ.
+const seed = (): User[] => [
+  {
+    userId: String(BASE_ID + 1n), uid: '100001', nickname: '鹃鹃玩家', image: '/oss/avatar/u1.png', avatarFrameUrl: '',
+    phone: '13900000001', coinSum: 12580, level: 3, levelName: 'VIP3', certified: true, give: true,
+  },
+  {
+    userId: String(BASE_ID + 2n), uid: '100002', nickname: '新来的小鹃', image: '/oss/avatar/u2.png', avatarFrameUrl: '',
+    phone: '13900000002', coinSum: 0, level: 0, levelName: 'VIP0', certified: false, give: false,
+  },
+  {
+    userId: String(BASE_ID + 3n), uid: '100003', nickname: '欧皇本皇', image: '/oss/avatar/u3.png', avatarFrameUrl: '/oss/frame/gold.png',
+    phone: '13900000003', coinSum: 99990, level: 12, levelName: 'VIP12', certified: true, give: true,
+  },
+]
+
+export function createUserDb(): UserDb & { reset(): void } {
+  let users: User[] = []
+  let next = 10
+  const db = {
+    reset() {
+      users = seed()
+      next = 10
+    },
+    all: () => users,
+    byId: (id: string) => users.find((u) => u.userId === String(id)),
+    byPhone: (phone: string) => users.find((u) => u.phone === phone),
+    create(phone: string, extra: Partial<User> = {}) {
+      const n = next++
+      const user: User = {
+        userId: String(BASE_ID + BigInt(n)), uid: String(100000 + n), nickname: `鹃友${phone.slice(-4)}`,
+        image: '', avatarFrameUrl: '', phone, coinSum: 0, level: 0, levelName: 'VIP0',
+        certified: false, give: true, ...extra,
+      }
+      users.push(user)
+      return user
+    },
+  }
+  db.reset()
+  return db
+}
