@@ -29,10 +29,10 @@ test.describe('mine tab', () => {
     await page.goto('/#/pages/mine/mine')
     await expect(page.getByText('鹃鹃玩家')).toBeVisible()
     const navs = await recordNavigations(page)
-    const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '会员中心', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
+    // pages not built yet fail and the tab stays; a built one opens and we go back; the VIP centre comes last
+    const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
     for (const text of controls) {
       await topPage(page).getByText(text, { exact: true }).click()
-      // a page that is built opens: back to the tab for the next control
       if (text === 'JUAN币充值') {
         await expect.poll(() => topRoute(page)).toBe('pagesMine/recharge/recharge')
         await page.goBack()
@@ -43,7 +43,6 @@ test.describe('mine tab', () => {
       '/pagesMine/userInfo/userInfo',
       '/pagesMine/coinRecord/coinRecord',
       '/pagesMine/recharge/recharge',
-      '/pagesMine/vip/vip',
       '/pagesOrder/order/order',
       '/pagesMine/cardCoupon/cardCoupon',
       '/pagesMine/exchangeCode/exchangeCode',
@@ -51,6 +50,8 @@ test.describe('mine tab', () => {
       '/pagesMine/setting/setting',
     ])
     expect(await topRoute(page)).toBe('pages/mine/mine')
+    await page.getByText('会员中心', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesMine/vip/vip')
   })
 
   test('the balance follows a change made elsewhere after the next show', async ({ page, standin }) => {

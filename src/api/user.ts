@@ -30,6 +30,10 @@ export interface UserLevel {
   levelName: string
   /** VIP free shippings left: -1 unlimited. */
   availableShippingTimes?: number
+  /** The level number; 0 without a level. */
+  levelId?: number
+  /** Growth value: the spending that counts towards the level. */
+  monthlyConsumption?: number
   [key: string]: unknown
 }
 

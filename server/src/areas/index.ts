@@ -14,6 +14,7 @@ import order from './order'
 import props from './props'
 import recharge from './recharge'
 import rechargePackages from './rechargePackages'
+import reveal from './reveal'
 import setting from './setting'
 import sms from './sms'
 import taskOrder from './taskOrder'
@@ -23,6 +24,7 @@ import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
 import userbagActions from './userbagActions'
+import vip from './vip'
 
 export const AREAS: Area[] = [
   auth,
@@ -47,4 +49,6 @@ export const AREAS: Area[] = [
   recharge,
   rechargePackages,
   setting,
+  vip,
+  reveal,
 ]

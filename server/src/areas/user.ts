@@ -9,8 +9,7 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, shippings }) => {
-
+const area: Area = (api, { accessLog, vip, shippings }) => {
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     return user
@@ -27,7 +26,13 @@ const area: Area = (api, { accessLog, shippings }) => {
     return null
   })
 
-  api.get(USER_LEVEL, ({ user }): UserLevel => ({ ...vipLevel(user!.level), level: user!.level, availableShippingTimes: shippings.left(user!) }))
+  api.get(USER_LEVEL, ({ user }): UserLevel => ({
+    ...vipLevel(user!.level),
+    level: user!.level,
+    levelId: user!.level,
+    monthlyConsumption: vip.growth(user!.userId),
+    availableShippingTimes: shippings.left(user!),
+  }))
 
   // guests report too (launch without a session)
   api.post(
