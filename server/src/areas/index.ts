@@ -2,6 +2,7 @@
 // Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
 import type { Area } from '../kernel'
 import activity from './activity'
+import ad from './ad'
 import auth from './auth'
 import box from './box'
 import boxGoods from './boxGoods'
@@ -39,4 +40,5 @@ export const AREAS: Area[] = [
   order,
   recharge,
   setting,
+  ad,
 ]
