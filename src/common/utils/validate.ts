@@ -12,3 +12,10 @@ export function checkSmsCode(code: unknown): boolean {
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D+/g, '').slice(0, max)
 }
+
+/** A room password: 3 to 5 digits, leading zeros allowed. */
+export function checkRoomPassword(pwd: unknown): boolean {
+  return typeof pwd === 'string' && /^\d{3,5}$/.test(pwd)
+}
+
+export const ROOM_PASSWORD_TIP = '房间密码应该为3~5位数字'
