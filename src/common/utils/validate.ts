@@ -18,4 +18,7 @@ export function checkRoomPassword(pwd: unknown): boolean {
   return typeof pwd === 'string' && /^\d{3,5}$/.test(pwd)
 }
 
+/** Room password fields keep what was pasted, digits only; `maxlength` stops typing at 5, the check refuses more. */
+export const DIGITS_KEPT = 32
+
 export const ROOM_PASSWORD_TIP = '房间密码应该为3~5位数字'

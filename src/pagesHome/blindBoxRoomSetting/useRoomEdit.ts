@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { updatePassword } from '@/api/boxRoom'
 import { useAction } from '@/common/composables/useAction'
+import { queryText } from '@/common/utils/query'
 import { checkRoomPassword, digitsOnly, ROOM_PASSWORD_TIP } from '@/common/utils/validate'
 import { goBack, onLoad, useOpenerEventChannel } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -23,7 +24,7 @@ export function useRoomEdit(kind: RoomEditKind): RoomEditPage {
 
   onLoad((query) => {
     id = Number(query.roomId)
-    if (kind === 'name') value.value = String(query.name ?? '')
+    if (kind === 'name') value.value = queryText(query.name)
   })
   if (kind === 'password') channel.on(PWD_EVENT, (pwd) => void (value.value = digitsOnly(String(pwd ?? ''), 5)))
 

@@ -2,6 +2,7 @@ import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { queryConfigurationList, type RoomBoxConfig } from '@/api/boxRoom'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
 import { toPrice } from '@/common/utils/format'
+import { queryText } from '@/common/utils/query'
 import { showToast } from '@/platform/ui'
 import { goBack, onLoad, useOpenerEventChannel } from '@/platform/router'
 import { coinsToYuan } from '../blindBox/components/roomBuy'
@@ -41,7 +42,7 @@ export function useSelectBlindBox(): SelectBlindBoxPage {
   )
 
   onLoad((query) => {
-    initial = String(query.boxId ?? '')
+    initial = queryText(query.boxId)
     current.value = initial
     void list.reload()
   })
