@@ -16,13 +16,14 @@ export const ROOM_TABS = [
 
 export type RoomTabType = (typeof ROOM_TABS)[number]['type']
 
-/** A hall row: a paused room's life left as its "hh:mm:ss" text. */
+/** A hall row: a paused room's life left as its "hh:mm:ss" text; `mine` when it came for "我的房间". */
 export interface RoomRow extends RoomItem {
   remainderText: string
+  mine: boolean
 }
 
-export function toRoomRow(item: RoomItem): RoomRow {
-  return { ...item, remainderText: item.status === RoomStatus.paused ? duration(item.remainder, 1) : '' }
+export function toRoomRow(item: RoomItem & { mine?: boolean }): RoomRow {
+  return { ...item, mine: Boolean(item.mine), remainderText: item.status === RoomStatus.paused ? duration(item.remainder, 1) : '' }
 }
 
 export interface BlindBoxRoomPage {
@@ -46,10 +47,12 @@ export function useBlindBoxRoom(): BlindBoxRoomPage {
   const pwd = ref<PwdExpose>()
   const buy = ref<RoomBuyExpose>()
 
-  const list = usePagedList<RoomItem, RoomRow>(
-    (page, length) => {
-      const userId = type.value === 1 ? String(gs.userInfo?.userId ?? '') : undefined
-      return queryRoomList(userId === undefined ? { page, length } : { page, length, userId })
+  // rows carry the tab they were asked for: while the other tab's rows are on their way, the shown ones keep their look
+  const list = usePagedList<RoomItem & { mine: boolean }, RoomRow>(
+    async (page, length) => {
+      const mine = type.value === 1
+      const reply = await queryRoomList(mine ? { page, length, userId: String(gs.userInfo?.userId ?? '') } : { page, length })
+      return { ...reply, rows: (reply?.rows ?? []).map((r) => ({ ...r, mine })) }
     },
     { map: toRoomRow },
   )
