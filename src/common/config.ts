@@ -30,6 +30,9 @@ export const appIdValue = import.meta.env.VITE_APP_ID ?? ''
 /** The maker's WeChat mini program (customer service, share cards). */
 export const miniProgramId = import.meta.env.VITE_MINI_PROGRAM_ID ?? ''
 
+/** The chat vendor's widget script for this account; a build setting, never taken from a page. */
+export const chatWidgetUrl = (): string => import.meta.env.VITE_CHAT_WIDGET_URL ?? ''
+
 /** HTTP Basic value of the token service's client credential ("id:secret"). Never log it. */
 export function clientAuthorization(): string {
   const bytes = new TextEncoder().encode(import.meta.env.VITE_CLIENT_CREDENTIAL ?? '')
