@@ -81,6 +81,8 @@ export interface UseBlindBox {
   onDrawPrizeClose(): Promise<void>
   onUseRegretCard(bagIds: string[]): void
   onUseDoubleCard(used: boolean): void
+  /** A reveal player closed itself (`shown` false) or was opened. */
+  setRevealShown(step: RevealStep, shown: boolean): void
   onCertificationClose(): void
   onSocketMessage(frame: SocketFrame<unknown>): void
 }
@@ -301,7 +303,14 @@ export function useBlindBox({ paging, payPopup, vipNotice, notice }: UseBlindBox
   }
   onUnload(() => clearTimeout(clearCard))
 
+  function setRevealShown(step: RevealStep, shown: boolean) {
+    if (shown) reveal.value = step
+    else if (reveal.value === step) reveal.value = 'none'
+  }
+
   function onUseRegretCard(bagIds: string[]) {
+    // the cards have closed themselves; the new purchase opens the reveal again
+    if (reveal.value === 'cards') reveal.value = 'none'
     isBuyUseCard.value = true
     void payPopup.value?.handlerBuy(true, bagIds.length, { bigIdList: bagIds, props: PropsId.regret })
   }
@@ -322,6 +331,6 @@ export function useBlindBox({ paging, payPopup, vipNotice, notice }: UseBlindBox
     regretCardCount, doubleCardCount, drawPrizeMode: readonly(drawPrizeMode), reveal: readonly(reveal), revealWanted: readonly(revealWanted),
     payShow, certification, sideUnits,
     handlerDraw, handlerGoodsItem, handlerDrowRecordGrade, toggleRecords, onPrizeChange, onRewardDrawEnd, onDrawPrizeClose,
-    onUseRegretCard, onUseDoubleCard, onCertificationClose, onSocketMessage,
+    onUseRegretCard, onUseDoubleCard, setRevealShown, onCertificationClose, onSocketMessage,
   }
 }
