@@ -30,7 +30,9 @@ async function buy(page: Page, n: 1 | 3 | 5) {
   await topPage(page).getByAltText(`抽${n}发`).click()
   const popup = page.locator('.pay-popup')
   await expect(popup.locator('.pay-popup__buy')).toBeVisible()
-  await popup.locator('.pay-popup__agreement .my-radio').click()
+  // the tick is remembered after the first purchase
+  const tick = popup.locator('.pay-popup__agreement .my-radio:not(.my-radio--checked)')
+  if (await tick.count()) await tick.click()
   return popup
 }
 
@@ -80,8 +82,12 @@ test.describe('blind-box page', () => {
     await page.getByRole('button', { name: '登 录' }).click()
     // sign-in ends on the home tab; the box is one tap away, now with a session
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-    await topPage(page).locator('.box-card').first().click()
-    await expect.poll(() => topRoute(page)).toBe('pagesHome/blindBox/blindBox')
+    // the list reloads for the new session: tap once its rows are back
+    await expect(async () => {
+      const card = topPage(page).locator('.box-card').first()
+      if (await card.isVisible()) await card.click({ timeout: 1000 })
+      await expect(topPage(page).locator('.blind-box__odds').first()).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 10_000 })
     await topPage(page).getByAltText('抽1发').click()
     await expect(page.locator('.pay-popup__buy')).toBeVisible()
   })
@@ -199,19 +205,26 @@ test.describe('blind-box page', () => {
     const buyer = await other.newPage()
     await revealStyle(buyer, 1)
     const s = await storeSession(buyer, standin, RICH)
-    const before = (await standin.requests('box/raffleRecord')).length
-    // buys until the owner goods comes out: the buyer then holds the seat
     await buyer.goto('/')
     expect(await openInApp(buyer, `/pagesHome/blindBox/blindBox?boxId=${OWNED}`)).toBe('')
     await expect(topPage(buyer).locator('.blind-box__odds').first()).toBeVisible()
-    for (let i = 0; i < 8 && !(await watcher.locator('.blind-box__owner').textContent())?.includes(s.userInfo.nickname); i++) {
-      await (await buy(buyer, 5)).locator('.pay-popup__buy').click()
-      await cardsUp(buyer, 5)
-      await buyer.locator('.draw-prize__keep:visible').click()
-      await expect(buyer.locator('.draw-prize__card:visible')).toHaveCount(0)
+    await expect.poll(async () => (await standin.sockets()).filter((x) => x.joined.includes(`box:${OWNED}`)).length).toBe(2)
+
+    const before = (await standin.requests('box/raffleRecord')).length
+    await (await buy(buyer, 3)).locator('.pay-popup__buy').click()
+    const names = await cardsUp(buyer, 3)
+    // one reload for the purchase's record change, its rows at the top
+    await expect.poll(async () => (await standin.requests('box/raffleRecord')).length).toBe(before + 1)
+    await expect(watcher.locator('.draw-record__item').first()).toContainText(names.at(-1)!)
+    await expect(watcher.locator('.draw-record__item').first()).toContainText('刚刚')
+
+    // more purchases of the same buyer until the owner goods comes out: the seat changes hands
+    await expect(watcher.locator('.blind-box__owner')).not.toContainText(s.userInfo.nickname)
+    for (let i = 0; i < 10; i++) {
+      const r = await buyer.request.post('/dev/app-goods-server/v2/api/box/buy', { headers: auth(s), data: { boxId: OWNED, num: 30, useItCoin: true } })
+      const prizes = longIds(await r.text()) as { goodsId: string }[]
+      if (prizes.some((p) => p.goodsId === '1876543210987656004')) break
     }
-    await expect.poll(async () => (await standin.requests('box/raffleRecord')).length).toBeGreaterThan(before)
-    await expect(watcher.locator('.draw-record__item').first()).toContainText(s.userInfo.nickname)
     await expect(watcher.locator('.blind-box__owner')).toContainText(`Juan场主：${s.userInfo.nickname}`)
     await other.close()
   })

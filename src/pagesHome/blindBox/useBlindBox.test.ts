@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the harness page and a blank page under it */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, reactive, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { setupHttp } from '@/common/http'
 import { SocketMessageType as T } from '@/common/socket/types'
@@ -38,7 +38,7 @@ const release = (part: string) => {
 
 let page: ReturnType<typeof useBlindBox>
 const paging = { _reload: vi.fn(), reload: vi.fn(), currentGrade: 0 }
-const payPopup = { handlerBuy: vi.fn(async () => true), prepareBuy: vi.fn(async () => true) }
+const payPopup = reactive({ handlerBuy: vi.fn(async () => true), prepareBuy: vi.fn(async () => true), isPay: false })
 const vipNotice = { checkNeedshow: vi.fn(async () => {}) }
 const notice = { addTaskList: vi.fn(), clearTask: vi.fn(), startTasks: vi.fn() }
 const Harness = defineComponent({
@@ -67,6 +67,7 @@ beforeEach(() => {
   })
   resetThrottle()
   vi.clearAllMocks()
+  payPopup.isPay = false
   socket = fakeClient({ heartbeat: false })
   pages = pageStack({ pages: { 'pages/home/home': Blank, [ROUTE]: Harness }, otherPages: true, provide: { [SOCKET_KEY as symbol]: socket.client } })
   socket.client.init('/u/t')
@@ -203,6 +204,7 @@ describe('blind-box page', () => {
     signIn()
     await open(`boxId=${BOX}`)
     page.onUseRegretCard(['b1', 'b2'])
+    await flushPromises()
     expect(payPopup.handlerBuy).toHaveBeenCalledWith(true, 2, { bigIdList: ['b1', 'b2'], props: 100002 })
     expect(page.isBuyUseCard.value).toBe(true)
     const before = asked.filter((a) => a.path.endsWith('propsList')).length
@@ -211,6 +213,18 @@ describe('blind-box page', () => {
     expect(vipNotice.checkNeedshow).toHaveBeenCalledTimes(1)
     await new Promise((r) => setTimeout(r, 320))
     expect(page.isBuyUseCard.value).toBe(false)
+  })
+
+  it('a regret tap while the last purchase still holds the popup\'s lock buys once the lock is free', async () => {
+    signIn()
+    await open(`boxId=${BOX}`)
+    payPopup.isPay = true
+    page.onUseRegretCard(['b1'])
+    await nextTick()
+    expect(payPopup.handlerBuy).not.toHaveBeenCalled()
+    payPopup.isPay = false
+    await flushPromises()
+    expect(payPopup.handlerBuy).toHaveBeenCalledWith(true, 1, { bigIdList: ['b1'], props: 100002 })
   })
 
   it('selecting a record tab reloads that grade with the list cleared; the same tab does nothing', async () => {

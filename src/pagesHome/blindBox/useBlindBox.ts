@@ -1,4 +1,4 @@
-import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, readonly, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { queryBox, type BoxDetail, type PrizeInfoVO, type PrizeVO } from '@/api/box'
 import { queryRoomBox } from '@/api/boxRoom'
 import { openBox } from '@/api/userBox'
@@ -312,7 +312,19 @@ export function useBlindBox({ paging, payPopup, vipNotice, notice }: UseBlindBox
     // the cards have closed themselves; the new purchase opens the reveal again
     if (reveal.value === 'cards') reveal.value = 'none'
     isBuyUseCard.value = true
-    void payPopup.value?.handlerBuy(true, bagIds.length, { bigIdList: bagIds, props: PropsId.regret })
+    void whenPopupFree().then(() => payPopup.value?.handlerBuy(true, bagIds.length, { bigIdList: bagIds, props: PropsId.regret }))
+  }
+
+  // the purchase just revealed keeps the popup's lock for a moment; a quick regret tap waits for it
+  function whenPopupFree(): Promise<void> {
+    if (!payPopup.value?.isPay) return Promise.resolve()
+    return new Promise((resolve) => {
+      const stop = watch(() => payPopup.value?.isPay, (busy) => {
+        if (busy) return
+        stop()
+        resolve()
+      })
+    })
   }
 
   function onUseDoubleCard(used: boolean) {
