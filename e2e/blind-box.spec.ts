@@ -104,6 +104,12 @@ test.describe('blind-box page', () => {
     await box.getByText('中奖记录').click()
     await expect(box.locator('.draw-record__item').first()).toBeVisible()
     await shot(page, 'records')
+    await box.getByText('返回').click()
+    // a goods tap opens its detail among the whole pool, the owner goods first
+    await box.locator('.blind-box__tile').nth(1).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesHome/goodsDetail/goodsDetail')
+    await expect(topPage(page).locator('.goods-detail__position')).toHaveCount(10)
+    await expect(topPage(page).locator('.goods-detail__position').nth(1)).toHaveText('2 / 10')
   })
 
   for (const type of [1, 0, 2] as const) {
