@@ -70,6 +70,7 @@ export async function createStandin(opts: StandinOptions = {}) {
     control,
     onReset: (fn) => void areaResets.push(fn),
     push: live.push,
+    pushJoined: live.pushJoined,
     onSocketMessage: live.onMessage,
     every: (ms, fn) => void jobs.push({ ms, fn }),
     lastOrigin: rest.lastOrigin,

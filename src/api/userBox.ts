@@ -1,5 +1,6 @@
 import { http, type PageResult } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
+import type { PrizeInfoVO } from './box'
 
 export const userBoxPath = userServerPath + 'userBox/'
 
@@ -25,4 +26,9 @@ export interface QueryUserBoxBody {
 
 export function queryUserBox(body: QueryUserBoxBody): Promise<PageResult<UserBoxItem>> {
   return http.post<PageResult<UserBoxItem>>(userBoxPath + 'queryUserBox', body)
+}
+
+/** Opens an unopened box the user owns (the bare id): its prizes, already in the backpack. */
+export function openBox(openId: string): Promise<PrizeInfoVO[]> {
+  return http.post<PrizeInfoVO[]>(userBoxPath + 'openBox', openId)
 }

@@ -1,5 +1,5 @@
 import type { BoxDetail, BoxItem, RaffleRecord } from '@/api/box'
-import { ApiError, page, type Area, type AreaApi } from '../kernel'
+import { ApiError, channelOf, page, type Area, type AreaApi } from '../kernel'
 import { areaPath } from '../paths'
 import type { World } from '../world'
 import { players, winInfo, type Box, type Boxes } from '../world/boxes'
@@ -152,7 +152,7 @@ const area: Area = (api, world) => {
     }
     const heat = boxes.noteBought(box.boxId, Number(b.num))
     if (heat) api.push(undefined, BUY_BOX, heat)
-    api.push(undefined, BOX_RECORD_CHANGES, { boxId: box.boxId, gradeList: grades })
+    api.pushJoined(channelOf('box', box.boxId), BOX_RECORD_CHANGES, { boxId: box.boxId, gradeList: grades })
     return won
   })
 

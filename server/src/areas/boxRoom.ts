@@ -1,4 +1,4 @@
-import { ApiError, page, type Area, type User } from '../kernel'
+import { ApiError, channelOf, page, type Area, type User } from '../kernel'
 import { areaPath } from '../paths'
 import { players, type Box } from '../world/boxes'
 import type { BoxPool, DrawRecord } from '../world/boxPools'
@@ -249,7 +249,7 @@ const area: Area = (api, { users, boxes, pools, props, purchases }) => {
     const { won, grades } = purchases.buy({ user: user!, box, pool, records: room.records, body: b, origin })
     const heat = boxes.noteBought(box.boxId, Number(b.num))
     if (heat) api.push(undefined, BUY_BOX, heat)
-    api.push(undefined, ROOM_BOX_RECORD_CHANGES, { boxId: box.boxId, roomId: room.roomId, gradeList: grades })
+    api.pushJoined(channelOf('room', room.roomId), ROOM_BOX_RECORD_CHANGES, { boxId: box.boxId, roomId: room.roomId, gradeList: grades })
     return won
   })
 }

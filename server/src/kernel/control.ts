@@ -52,6 +52,8 @@ export interface SocketInfo {
   userId: string
   token: string
   openedAt: number
+  /** Boxes and rooms the socket joined ("box:<id>", "room:<id>"). */
+  joined: string[]
 }
 
 /**

@@ -7,9 +7,22 @@ import { stringifyReply } from './json'
 import type { TokenStore } from './tokens'
 
 const HEARTBEAT = 99999
+// join and leave frames: a socket is "in" a box or a room until it leaves or closes
+const JOIN: Record<number, string> = { 13: 'box', 21: 'room' }
+const LEAVE: Record<number, string> = { 14: 'box', 22: 'room' }
 
 interface Socket extends SocketInfo {
   ws: WebSocket
+}
+
+/** The channel key of a box or a room, as join frames name it. */
+export const channelOf = (kind: 'box' | 'room', id: unknown) => `${kind}:${String(id ?? '')}`
+
+function noteChannel(s: Socket, msg: { messageType?: number; info?: unknown }) {
+  const type = Number(msg.messageType)
+  if (JOIN[type]) s.joined.push(channelOf(JOIN[type] as 'box', msg.info))
+  else if (LEAVE[type]) s.joined = s.joined.filter((c) => c !== channelOf(LEAVE[type] as 'box', msg.info))
+  s.joined = [...new Set(s.joined)]
 }
 
 type SocketHandler = (userId: string, msg: Record<string, unknown>) => void
@@ -23,8 +36,13 @@ export function createLive() {
       const frame = JSON.stringify({ messageType, requestCode: 0, info: info === undefined || info === '' ? '' : stringifyReply(info) })
       for (const s of sockets) if (userId === undefined || s.userId === String(userId)) s.ws.send(frame)
     },
+    /** Sends a frame to the sockets that joined a box or room (`channelOf`). */
+    pushJoined(channel: string, messageType: number, info: unknown) {
+      const frame = JSON.stringify({ messageType, requestCode: 0, info: stringifyReply(info) })
+      for (const s of sockets) if (s.joined.includes(channel)) s.ws.send(frame)
+    },
     onMessage: (fn: SocketHandler) => void handlers.push(fn),
-    list: (): SocketInfo[] => [...sockets].map((s) => ({ userId: s.userId, token: s.token, openedAt: s.openedAt })),
+    list: (): SocketInfo[] => [...sockets].map((s) => ({ userId: s.userId, token: s.token, openedAt: s.openedAt, joined: [...s.joined] })),
     drop(userId: string | undefined, code: number) {
       for (const s of [...sockets]) if (userId === undefined || s.userId === userId) s.ws.close(code, 'dropped')
     },
@@ -36,7 +54,7 @@ export function createLive() {
             ws.close(4001, 'invalid token')
             return
           }
-          const s: Socket = { ws, userId, token, openedAt: Date.now() }
+          const s: Socket = { ws, userId, token, openedAt: Date.now(), joined: [] }
           sockets.add(s)
           ws.on('message', (raw) => {
             let msg: { messageType?: number } = {}
@@ -46,6 +64,7 @@ export function createLive() {
               return
             }
             if (msg.messageType === HEARTBEAT) ws.send(JSON.stringify({ messageType: HEARTBEAT, requestCode: 0, info: '' }))
+            noteChannel(s, msg)
             for (const fn of handlers) fn(s.userId, msg)
           })
           ws.on('close', () => sockets.delete(s))

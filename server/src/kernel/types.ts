@@ -73,6 +73,8 @@ export interface AreaApi {
   onReset(fn: () => void): void
   /** Sends a live frame to one user's sockets, or to every socket. */
   push(userId: string | undefined, messageType: number, info: unknown): void
+  /** Sends a live frame to the sockets inside a box or room: `channelOf('box', boxId)`. */
+  pushJoined(channel: string, messageType: number, info: unknown): void
   /** A frame a socket sent (heartbeats are answered already). */
   onSocketMessage(fn: (userId: string, msg: Record<string, unknown>) => void): void
   /** A repeating job while the server runs (off when timers are disabled). */

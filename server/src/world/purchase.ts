@@ -103,29 +103,9 @@ export function createPurchases({ pools, backpack, props, coupons, vip, push }: 
     }
   }
 
-  /**
-   * Spends the order's coins (a shortfall has been paid in as coins before), draws by the box's odds,
-   * puts the prizes into the backpack and the records and sends the win frames; the caller sends the
-   * box's or the room's own frames.
-   */
-  function buy({ user: u, box, pool, records, body: b, origin }: Purchase) {
-    const num = draws(b.num)
-    if (!u.certified) throw new ApiError(1007, '请先完成实名认证')
-    blockedToday()
-    const card = Number(b.props ?? 0)
-    if (state.failNextBuy) {
-      state.failNextBuy = false
-      throw new ApiError(1001, '购买失败，请稍后重试')
-    }
-    const { amountSum, payCouponAmount } = quote(u, box, num, true, b.couponId)
-    const cost = Math.ceil((amountSum - payCouponAmount) / 10)
-    if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
-    if (card === DOUBLE || card === REGRET) props.take(u.userId, card)
-    u.coinSum -= cost
-    if (hasCoupon(b.couponId)) coupons.spend(u.userId, b.couponId)
-
+  /** Draws `count` prizes by the pool's odds into the user's backpack and the records, and sends the win frames. */
+  function deliver(u: User, box: Box, pool: BoxPool, records: DrawRecord[], num: number, count: number, origin: string) {
     const next = random(Number(BigInt(box.boxId) % 100000n) * 1000 + ++state.serial)
-    const count = card === DOUBLE ? num * 2 : num
     const prizes: PoolGoods[] = Array.from({ length: count }, () => drawOne(pool, next))
 
     const now = Date.now()
@@ -149,6 +129,37 @@ export function createPurchases({ pools, backpack, props, coupons, vip, push }: 
       if (g.grade === 1) push(undefined, MO_WANG_JUAN, winner)
       else if (g.grade === 2) push(undefined, MENG_HUAN_JUAN, winner)
     }
+    return { won, prizes }
+  }
+
+  /** An unopened box the user owns, opened: one prize, nothing spent. */
+  function open(u: User, box: Box, pool: BoxPool, records: DrawRecord[], origin: string): PrizeInfoVO[] {
+    return deliver(u, box, pool, records, 1, 1, origin).won
+  }
+
+  /**
+   * Spends the order's coins (a shortfall has been paid in as coins before), draws by the box's odds,
+   * puts the prizes into the backpack and the records and sends the win frames; the caller sends the
+   * box's or the room's own frames.
+   */
+  function buy({ user: u, box, pool, records, body: b, origin }: Purchase) {
+    const num = draws(b.num)
+    if (!u.certified) throw new ApiError(1007, '请先完成实名认证')
+    blockedToday()
+    const card = Number(b.props ?? 0)
+    if (state.failNextBuy) {
+      state.failNextBuy = false
+      throw new ApiError(1001, '购买失败，请稍后重试')
+    }
+    const { amountSum, payCouponAmount } = quote(u, box, num, true, b.couponId)
+    const cost = Math.ceil((amountSum - payCouponAmount) / 10)
+    if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
+    if (card === DOUBLE || card === REGRET) props.take(u.userId, card)
+    u.coinSum -= cost
+    if (hasCoupon(b.couponId)) coupons.spend(u.userId, b.couponId)
+
+    const count = card === DOUBLE ? num * 2 : num
+    const { won, prizes } = deliver(u, box, pool, records, num, count, origin)
     vip.addSpend(u.userId, amountSum - payCouponAmount)
     return { won, prizes, cost, grades: [...new Set(prizes.map((g) => g.grade))] }
   }
@@ -169,6 +180,7 @@ export function createPurchases({ pools, backpack, props, coupons, vip, push }: 
     },
     quote,
     buy,
+    open,
   }
 }
 

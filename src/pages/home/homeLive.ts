@@ -1,5 +1,6 @@
 import { SocketMessageType, type SocketFrame } from '@/common/socket/types'
 import type { MagicTowerNoticeInfo } from '@/components/my-magicTower-notice/types'
+import { winnerNotice } from '@/components/my-magicTower-notice/winnerNotice'
 import { applyBuyBox, type BuyBoxInfo, type HomeBox } from './boxList'
 
 /** The types the home page listens to, all with one handler. */
@@ -41,10 +42,8 @@ export function createHomeLiveHandler(deps: HomeLiveDeps) {
       case SocketMessageType.MO_WANG_JUAN:
       case SocketMessageType.MENG_HUAN_JUAN: {
         if (!deps.shown()) return
-        const winner = info as WinnerInfo
-        const me = deps.userId()
-        if (me !== undefined && me !== '' && String(winner.userId) === String(me)) return
-        deps.addNotice({ ...winner, grade: frame.messageType === SocketMessageType.MO_WANG_JUAN ? 1 : 2, type: 2 })
+        const notice = winnerNotice(frame, deps.userId())
+        if (notice) deps.addNotice(notice)
         return
       }
     }

@@ -163,6 +163,6 @@ describe('actions', () => {
     expect(pages.routes()).toEqual([ROUTE])
     wh.handlerOpenBox(unopened)
     await kit.idle()
-    expect([pages.top(), pagesOptions()]).toEqual(['pagesHome/blindBox/blindBox', { boxId: '1', openId: '9001' }])
+    expect([pages.top(), pagesOptions()]).toEqual(['pagesHome/blindBox/blindBox', { boxId: '1790000000000000101', openId: '9001' }])
   })
 })

@@ -116,6 +116,25 @@ describe('DrawRecord', () => {
     expect(w.findAll('.draw-record__item')).toHaveLength(2)
   })
 
+  it('another box empties the list at once; a late answer for the old box never shows', async () => {
+    const held: ((rows: number) => void)[] = []
+    fakeBackend(() => new Promise((resolve) => held.push((n) => resolve(envelope({ rows: Array.from({ length: n }, (_, i) => row(i)), total: n })))))
+    const w = mount(DrawRecord, { props: { boxId: '1', grade: 0 } })
+    await flushPromises()
+    held[0](4)
+    await flushPromises()
+    expect(w.findAll('.draw-record__item')).toHaveLength(4)
+    ;(w.vm as unknown as { _reload(g?: number, c?: boolean): void })._reload(undefined, false)
+    await w.setProps({ boxId: '2' })
+    await flushPromises()
+    expect(w.findAll('.draw-record__item')).toHaveLength(0)
+    held[2](1)
+    await flushPromises()
+    held[1](9)
+    await flushPromises()
+    expect(w.findAll('.draw-record__item')).toHaveLength(1)
+  })
+
   it('a failed load is logged and shows nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     fakeBackend(() => envelope(null, 1001, '系统繁忙'))
