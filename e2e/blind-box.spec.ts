@@ -251,7 +251,7 @@ test.describe('blind-box page', () => {
 
   test('room mode shows what the server answers for the room', async ({ page, standin }) => {
     const s = await storeSession(page, standin)
-    const r = await page.request.post('/dev/app-goods-server/v2/api/box/room/createRoom', { headers: auth(s), data: { boxId: OWNED, name: '鹃友小聚', password: '' } })
+    const r = await page.request.post('/dev/app-goods-server/v2/api/box/room/createRoom', { headers: auth(s), data: { boxId: OWNED, name: '鹃友小聚', password: '135' } })
     const roomId = Number(longIds(await r.text()))
     expect(roomId).toBeGreaterThan(0)
     const box = await openBox(page, OWNED, `&roomId=${roomId}`)

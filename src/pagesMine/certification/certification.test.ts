@@ -79,7 +79,8 @@ describe('certification form', () => {
     await openForm()
     await fill(name, idNo)
     await submit()
-    expect(await shownToasts()).toEqual([toast])
+    // the first toast of a run mounts Vant's toast host, which can take longer than one flush
+    await until(async () => expect(await shownToasts()).toEqual([toast]))
     expect(await kit.requests('realNameAuthentication')).toEqual([])
   })
 
