@@ -4,8 +4,10 @@ import type { Area } from '../kernel'
 import activity from './activity'
 import auth from './auth'
 import box from './box'
+import boxDiscount from './boxDiscount'
 import boxGoods from './boxGoods'
 import boxRoom from './boxRoom'
+import couponMall from './couponMall'
 import magicTower from './magicTower'
 import market from './market'
 import order from './order'
@@ -34,6 +36,8 @@ export const AREAS: Area[] = [
   box,
   boxGoods,
   boxRoom,
+  boxDiscount,
+  couponMall,
   magicTower,
   market,
   order,

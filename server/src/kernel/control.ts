@@ -62,6 +62,12 @@ export interface DailyLimitBody {
   level: 0 | 1 | 2 | 3 | 'blocked'
 }
 
+/** Body of `POST /__standin/discountBox`: the new-user offer of one box at `discountPrice` fen; an empty body withdraws it. */
+export interface DiscountBoxBody {
+  boxId?: string
+  discountPrice?: number
+}
+
 /** The POST routes of the control API (below "/__standin/") and their bodies. */
 export interface ControlBodies {
   reset: Record<string, never>
@@ -73,6 +79,7 @@ export interface ControlBodies {
   /** The next box or room purchase fails, after its shortfall was paid in. */
   'buy/failNext': Record<string, never>
   'buy/dailyLimit': DailyLimitBody
+  discountBox: DiscountBoxBody
 }
 
 export type ControlPath = keyof ControlBodies

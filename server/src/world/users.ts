@@ -35,7 +35,9 @@ export function createUserDb(): UserDb & { reset(): void } {
       const user: User = {
         userId: String(BASE_ID + BigInt(n)), uid: String(100000 + n), nickname: `鹃友${phone.slice(-4)}`,
         image: '', avatarFrameUrl: '', phone, coinSum: 0, level: 0, levelName: 'VIP0',
-        certified: false, give: true, ...extra,
+        certified: false, give: true,
+        // a fresh sign-up is walked through the guide and still counts as new for the discount box
+        guideFlag: true, levelGiftExists: false, newUser: true, ...extra,
       }
       users.push(user)
       return user
