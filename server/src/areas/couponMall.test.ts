@@ -44,7 +44,7 @@ describe('coupon mall', () => {
 
 describe('shared coupons', () => {
   it('a share is received once, then it is gone', async () => {
-    expect((await call(FRESH, 'getShareCoupon/S1002', {})).data).toMatchObject({ couponName: '好友分享商品券', couponScope: '{"mall":["12"]}' })
+    expect((await call(FRESH, 'getShareCoupon/S1002', {})).data).toMatchObject({ couponName: '好友分享商品券', couponScope: '{"mall":["1876543210987657001"]}' })
     expect((await call(MAIN, 'getShareCoupon/S1002', {})).data).toBeNull()
   })
 

@@ -18,14 +18,14 @@ const OFFERS: Offer[] = [
   { ...base, couponSalesId: '303', couponId: '33', couponName: '星河无限赏8.5折', couponType: 2, discountPercentage: 85, couponScope: scope('box', ['1790000000000000101']), stock: 0, keyword: 1 },
   { ...base, couponSalesId: '304', couponId: '34', couponName: '盲盒立减8元', couponType: 1, discountAmount: 800, couponScope: scope('box', [-1]), price: 60, stock: 30, keyword: 1 },
   { ...base, couponSalesId: '311', couponId: '41', couponName: '商城立减10元', couponType: 1, discountAmount: 1000, couponScope: scope('mall', [-1]), stock: 20, keyword: 1 },
-  { ...base, couponSalesId: '312', couponId: '42', couponName: '指定商品满100减15', couponType: 1, discountAmount: 1500, minAmount: 10000, couponScope: scope('mall', ['12']), stock: 20, keyword: 1 },
+  { ...base, couponSalesId: '312', couponId: '42', couponName: '指定商品满100减15', couponType: 1, discountAmount: 1500, minAmount: 10000, couponScope: scope('mall', ['1876543210987657001']), stock: 20, keyword: 1 },
   { ...base, couponSalesId: '321', couponId: '51', couponName: '盲盒9折券', couponType: 2, discountPercentage: 90, couponScope: scope('box', [-1]), price: 100, quota: 3, stock: 10, keyword: 2 },
 ]
 
 /** Shares by id: each can be received once; then it is gone. */
 const SHARES: Record<string, Omit<HeldCoupon, 'id' | 'useStatus' | 'enableStatus' | 'createTime' | 'expireTime' | 'num' | 'orderSn' | 'canGiven' | 'couponMaxDiscount'>> = {
   S1001: { couponId: 61, couponName: '好友分享立减5元', couponType: 1, discountAmount: 500, discountPercentage: 0, minAmount: 0, couponScope: scope('box', [-1]) },
-  S1002: { couponId: 62, couponName: '好友分享商品券', couponType: 1, discountAmount: 1000, discountPercentage: 0, minAmount: 5000, couponScope: scope('mall', ['12']) },
+  S1002: { couponId: 62, couponName: '好友分享商品券', couponType: 1, discountAmount: 1000, discountPercentage: 0, minAmount: 5000, couponScope: scope('mall', ['1876543210987657001']) },
   S1003: { couponId: 63, couponName: '好友分享8.5折', couponType: 2, discountAmount: 0, discountPercentage: 85, minAmount: 0, couponScope: scope('box', ['1790000000000000101']) },
 }
 
