@@ -1,4 +1,4 @@
-import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topRoute } from './fixtures'
+import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topPage, topRoute } from './fixtures'
 import { routerSettled } from './router'
 
 test.describe('mine tab', () => {
@@ -30,7 +30,15 @@ test.describe('mine tab', () => {
     await expect(page.getByText('鹃鹃玩家')).toBeVisible()
     const navs = await recordNavigations(page)
     const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '会员中心', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
-    for (const text of controls) await page.getByText(text, { exact: true }).click()
+    for (const text of controls) {
+      await topPage(page).getByText(text, { exact: true }).click()
+      // a page that is built opens: back to the tab for the next control
+      if (text === 'JUAN币充值') {
+        await expect.poll(() => topRoute(page)).toBe('pagesMine/recharge/recharge')
+        await page.goBack()
+        await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
+      }
+    }
     await expect.poll(navs).toEqual([
       '/pagesMine/userInfo/userInfo',
       '/pagesMine/coinRecord/coinRecord',

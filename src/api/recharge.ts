@@ -64,3 +64,35 @@ export function tradQueryPayResult(body: PayResultQuery, returnData = true): Pro
 export function closeOrder(orderNo: string): Promise<unknown> {
   return http.post(rechargePath + 'closeOrder', orderNo, { custom: { toast: false } })
 }
+
+/** A coin package of the recharge page. */
+export interface RechargeOption {
+  id: string | number
+  optionsId: string | number
+  /** whole coins the package gives */
+  coin: number
+  /** price in fen */
+  amountMoney: number
+  /** price factor of the ordinary discount (0.9 = 9折) */
+  discount: number
+  /** price factor shown for the first recharge */
+  firstDiscount: number
+  firstPreferential: boolean
+  preferential: boolean
+  /** channel the discount is bound to: 0 any, 1 WeChat, 2 Alipay, 4 bank card */
+  payTypeDiscount: number
+}
+
+export function getRechargeOptions(): Promise<RechargeOption[]> {
+  return http.post<RechargeOption[]>(orderServerPath + 'rechargeOptions/list')
+}
+
+export interface LimitCheck {
+  /** 0 or empty: nothing; 1 to 3: the reminder level */
+  dailyLimitRemind?: number | null
+}
+
+/** The day's spending reminder before a recharge; a refusal (5001) comes without a toast. */
+export function limitCheck(): Promise<LimitCheck | null> {
+  return http.post<LimitCheck | null>(rechargePath + 'limitCheck', undefined, { custom: { toast: false } })
+}

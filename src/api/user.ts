@@ -40,6 +40,8 @@ export function modifyUserInfo(body: Record<string, unknown>): Promise<unknown> 
 export interface UserLevel {
   level: number
   levelName: string
+  /** VIP free shippings left: -1 unlimited. */
+  availableShippingTimes?: number
   [key: string]: unknown
 }
 
@@ -55,4 +57,18 @@ export interface AccessStatistics {
 
 export function accessStatistics(body: AccessStatistics): Promise<unknown> {
   return http.post(userPath + 'access/statistics', body)
+}
+
+/** Another user as a gift's recipient sees them. */
+export interface GiftUser {
+  userId: string
+  uid?: string
+  nickname: string
+  image: string
+  [key: string]: unknown
+}
+
+/** Looks up a user by the public ID; the body is the ID alone, as typed. */
+export function queryUserByUid(uid: string): Promise<GiftUser> {
+  return http.post<GiftUser>(userPath + 'queryUserByUid', uid)
 }

@@ -2,6 +2,7 @@
 // Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
 import type { Area } from '../kernel'
 import activity from './activity'
+import address from './address'
 import auth from './auth'
 import box from './box'
 import boxDiscount from './boxDiscount'
@@ -9,10 +10,12 @@ import boxGoods from './boxGoods'
 import boxRoom from './boxRoom'
 import couponMall from './couponMall'
 import magicTower from './magicTower'
+import mall from './mall'
 import market from './market'
 import order from './order'
 import props from './props'
 import recharge from './recharge'
+import rechargePackages from './rechargePackages'
 import setting from './setting'
 import sms from './sms'
 import taskOrder from './taskOrder'
@@ -21,6 +24,7 @@ import userBox from './userBox'
 import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
+import userbagActions from './userbagActions'
 
 export const AREAS: Area[] = [
   auth,
@@ -30,6 +34,8 @@ export const AREAS: Area[] = [
   user,
   userWechat,
   userbag,
+  userbagActions,
+  address,
   props,
   userBox,
   taskOrder,
@@ -40,7 +46,9 @@ export const AREAS: Area[] = [
   couponMall,
   magicTower,
   market,
+  mall,
   order,
   recharge,
+  rechargePackages,
   setting,
 ]

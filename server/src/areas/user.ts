@@ -9,7 +9,7 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog }) => {
+const area: Area = (api, { accessLog, shippings }) => {
 
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
@@ -38,7 +38,7 @@ const area: Area = (api, { accessLog }) => {
     return null
   })
 
-  api.get(USER_LEVEL, ({ user }): UserLevel => ({ ...vipLevel(user!.level), level: user!.level }))
+  api.get(USER_LEVEL, ({ user }): UserLevel => ({ ...vipLevel(user!.level), level: user!.level, availableShippingTimes: shippings.left(user!) }))
 
   // guests report too (launch without a session)
   api.post(

@@ -1,5 +1,5 @@
-// Coupons every user holds, dated from the last reset: the order area lists them, a box purchase
-// prices with one and spends it.
+// Coupons every user holds, dated from the last reset: the order area lists them, a box or mall
+// purchase prices with one and spends it.
 import type { UserCoupon } from '@/api/order'
 import { ApiError } from '../kernel/envelope'
 
@@ -77,6 +77,12 @@ export function createCoupons() {
         const id = 1000 + list.length + 1
         list.push({ ...coupon, id, useStatus: 0, enableStatus: 1, createTime: now, expireTime: now + days * DAY, canGiven: false, num: 1, orderSn: '' })
       }
+    },
+    /** A usable mall coupon of this user for goods of `amount` fen: its discount in fen, or undefined. */
+    mallDiscount(userId: string, couponId: unknown, productId: string, amount: number): number | undefined {
+      const c = find(userId, couponId)
+      if (!c || !usable(c, Date.now()) || !inScope(c, 2, productId) || c.minAmount > amount) return undefined
+      return discountOn(c, amount)
     },
     /** Marks the coupon used by a purchase. */
     spend(userId: string, couponId: unknown) {
