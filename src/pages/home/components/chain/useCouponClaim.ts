@@ -42,22 +42,23 @@ export function useCouponClaim(scope: ClaimScope): CouponClaim {
   const rows = shallowRef<CouponSaleItem[]>([])
   const wait = createPopupWait()
 
-  async function load(): Promise<CouponSaleItem[]> {
-    const res = await queryCouponMall({ page: 1, length: 30, keyword: 1 })
-    return (res?.rows ?? []).filter((r) => parseScope(r.couponScope, parseJson)?.key === scope)
+  /** The rows of this popup's scope; undefined when the list could not be had (logged). */
+  async function load(): Promise<CouponSaleItem[] | undefined> {
+    try {
+      const res = await queryCouponMall({ page: 1, length: 30, keyword: 1 })
+      return (res?.rows ?? []).filter((r) => parseScope(r.couponScope, parseJson)?.key === scope)
+    } catch (e) {
+      console.error('[coupon] claim list', e)
+      return undefined
+    }
   }
   const listed = (kept: CouponSaleItem[]) => kept.filter((r) => Number(r.price) < 1)
 
   async function getInfo(): Promise<void> {
     if (show.value) return void (await wait.wait())
     if (!popup.showUserGetCoupon || !gs.token) return
-    let kept: CouponSaleItem[]
-    try {
-      kept = await load()
-    } catch (e) {
-      console.error('[coupon] claim list', e)
-      return
-    }
+    const kept = await load()
+    if (!kept) return
     // the other tab may have shown it while this one asked
     if (!kept.some(claimFree) || !popup.showUserGetCoupon || show.value) return
     rows.value = listed(kept)
@@ -77,14 +78,9 @@ export function useCouponClaim(scope: ClaimScope): CouponClaim {
       return
     }
     showToast('领取成功')
-    let kept: CouponSaleItem[]
-    try {
-      kept = await load()
-    } catch (e) {
-      console.error('[coupon] claim list', e)
-      return
-    }
-    if (!show.value) return
+    // a failed refresh keeps the list shown
+    const kept = await load()
+    if (!kept || !show.value) return
     if (!kept.some(claimFree)) return close()
     rows.value = listed(kept)
   })
