@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, topRoute } from './fixtures'
+import { test, expect, storeSession, topPage, topRoute } from './fixtures'
 
 const MARKET = 'pages/market/market'
 const cells = (page: Page) => topPage(page).locator('.market-item')
@@ -39,5 +39,21 @@ test.describe('market tab', () => {
     await cells(page).first().click()
     await expect.poll(() => topRoute(page)).toBe('pagesShopMall/detail/shopMall')
     await expect(topPage(page)).toContainText('便携蓝牙音箱')
+  })
+
+  test('a fresh account meets the mall coupons on the market first; the home tab then shows no claim popup', async ({ page, standin }) => {
+    await storeSession(page, standin, '13812345678')
+    await openMarket(page)
+    const claim = topPage(page).locator('.popup-get-coupon')
+    await expect(claim).toBeVisible()
+    await expect(claim.locator('.coupon-row')).toHaveText([/商城立减10元/, /指定商品满100减15/])
+    await claim.getByRole('button', { name: '好的，我知道了' }).click()
+    await expect(claim).toBeHidden()
+    const asked = (await standin.requests('queryCouponMall')).length
+    await topPage(page).locator('.my-tabbar').getByText('首页', { exact: true }).click()
+    await page.getByAltText('跳过').click()
+    // the chain has run to its end (the unopened-box check) without asking for coupons
+    await expect.poll(async () => (await standin.requests('queryUserBox')).length).toBe(1)
+    expect((await standin.requests('queryCouponMall')).length).toBe(asked)
   })
 })
