@@ -10,7 +10,7 @@ import { fakeUi } from '@/test/platform'
 import { startStandin, type Standin } from '@/test/standin'
 import { createHomeChain, type HomePopups } from './homeChain'
 import { createPopupChain, createPopupWait } from './popupWait'
-import { useDiscountBox, useVipGift } from './useChainPopups'
+import { useDiscountBox, useUserBox, useVipGift } from './useChainPopups'
 import { preloadFor, useGuide } from './useGuide'
 import { goUse, useShareCoupon } from './useShareCoupon'
 
@@ -282,5 +282,31 @@ describe('level gift', () => {
     const vip = inScope(useVipGift)
     await vip.getInfo()
     expect(vip.show.value).toBe(false)
+  })
+})
+
+describe('unopened-box badge', () => {
+  it('shows for an account with unopened boxes, and a tap opens the backpack on them', async () => {
+    kit.signIn('13900000001')
+    const badge = inScope(useUserBox)
+    await badge.getInfo()
+    expect(badge.show.value).toBe(true)
+    badge.handlerOpen()
+    expect([badge.show.value, usePopup().userBagBox]).toEqual([false, true])
+    expect(await pages.asked('switchTab')).toEqual(['/pages/warehouse/warehouse'])
+  })
+
+  it.each([
+    ['an account without boxes', FRESH],
+    ['a guest', null],
+  ])('%s has none', async (_, mobile) => {
+    kit.signIn(FRESH)
+    if (!mobile) signOut()
+    usePopup().setPopupShow('userBagBox', true)
+    const badge = inScope(useUserBox)
+    await badge.getInfo()
+    expect(badge.show.value).toBe(false)
+    if (mobile) expect(usePopup().userBagBox).toBe(false)
+    else expect(await kit.requests('queryUserBox')).toEqual([])
   })
 })
