@@ -137,3 +137,19 @@ export interface BoxListBody {
 export function getBoxList(body: BoxListBody): Promise<PageResult<BoxItem>> {
   return http.post<PageResult<BoxItem>>(boxPath + 'boxList', body, { custom: { auth: false } })
 }
+
+/** The box whose first draw a new user gets at `discountPrice` (fen). */
+export interface NewUserDiscount {
+  boxId: string
+  discountPrice: number
+}
+
+/** The new-user offer; empty when there is none. */
+export function getDiscount(): Promise<NewUserDiscount | null | ''> {
+  return http.post<NewUserDiscount | null | ''>(boxPath + 'discount/getDiscount', undefined, { custom: { auth: false, toast: false } })
+}
+
+/** True while the signed-in user still counts as new. */
+export function checkNewUser(): Promise<boolean> {
+  return http.post<boolean>(boxPath + 'discount/newUser')
+}

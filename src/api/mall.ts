@@ -1,4 +1,4 @@
-import { http, type ApiResponse } from '@/common/http'
+import { http, type ApiResponse, type PageResult } from '@/common/http'
 import type { PayOrderResult } from './recharge'
 
 const mallPath = '/app-market-server/v2/api/mall/'
@@ -10,6 +10,36 @@ export interface MallSpuItem {
   spuName: string
   /** fen */
   cashPrice: number
+  /** fen */
+  marketPrice?: number
+  /** 1: pre-sale */
+  preSold?: number
+}
+
+/** A goods category of the market strip. */
+export interface MallCategory {
+  id: number | string
+  name: string
+}
+
+export interface MallListBody {
+  page: number
+  length: number
+  /** 2: the app's channel */
+  channel: 2
+  /** "" for every category */
+  catId?: string
+  spuKeyWords?: string
+}
+
+/** A page of the market's goods. */
+export function getMallList(body: MallListBody): Promise<PageResult<MallSpuItem>> {
+  return http.post<PageResult<MallSpuItem>>(mallPath + 'query', body, { custom: { auth: false } })
+}
+
+/** The market's goods categories in their order; empty for none. */
+export function getCategoryList(): Promise<MallCategory[] | null> {
+  return http.post<MallCategory[] | null>('/app-market-server/v2/api/category/query', undefined, { custom: { auth: false } })
 }
 
 export interface MallSku {
@@ -99,4 +129,21 @@ export interface MallPurchaseBody {
 /** Pays a mall order: coins and coupon at once, the cash part through the payment order it gives. */
 export function purchase(body: MallPurchaseBody): Promise<PayOrderResult> {
   return http.post<PayOrderResult>(mallPath + 'purchase', body)
+}
+
+/** A mall order; the order pages read more of it. */
+export interface MallOrder {
+  orderNo: string
+  skuId: string
+  /** 1 待支付, 2 待发货, 3 待收货, 4 已完成, 5 已取消, 7 已退款 */
+  orderStatus: number
+  /** fen */
+  fare: number
+  factMoney: number
+  payType: number
+  [key: string]: unknown
+}
+
+export function mallOrderDetail(orderNo: string): Promise<MallOrder> {
+  return http.get<MallOrder>(mallPath + 'order/detail', { params: { orderNo } })
 }

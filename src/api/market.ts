@@ -10,7 +10,7 @@ export interface AdItem {
 
 export interface AdListParams {
   adType: number | string
-  position: number | string
+  position?: number | string
 }
 
 export function getAdList(params: AdListParams): Promise<AdItem[]> {

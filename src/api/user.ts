@@ -13,11 +13,23 @@ export interface UserInfo {
   level: number
   levelName: string
   guideFlag?: boolean | number
+  /** a VIP level gift waits to be claimed */
+  levelGiftExists?: boolean | number
   [key: string]: unknown
 }
 
 export function queryUser(): Promise<UserInfo> {
   return http.post<UserInfo>(userPath + 'queryUser')
+}
+
+/** Marks the new-user guide done. */
+export function guideDone(): Promise<unknown> {
+  return http.get(userPath + 'guide', { custom: { toast: false } })
+}
+
+/** Claims the VIP level gift that waits. */
+export function receiveLevelGift(): Promise<unknown> {
+  return http.post(userLevelPath + 'receiveLevelGift', undefined, { custom: { toast: false } })
 }
 
 export function modifyUserInfo(body: Record<string, unknown>): Promise<unknown> {

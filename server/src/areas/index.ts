@@ -6,8 +6,10 @@ import ad from './ad'
 import address from './address'
 import auth from './auth'
 import box from './box'
+import boxDiscount from './boxDiscount'
 import boxGoods from './boxGoods'
 import boxRoom from './boxRoom'
+import couponMall from './couponMall'
 import magicTower from './magicTower'
 import mall from './mall'
 import market from './market'
@@ -43,6 +45,8 @@ export const AREAS: Area[] = [
   box,
   boxGoods,
   boxRoom,
+  boxDiscount,
+  couponMall,
   magicTower,
   market,
   mall,

@@ -37,6 +37,7 @@ const listRow = (g: MallGoods, origin: string) => ({
   marketPrice: g.marketPrice,
   saleCount: g.saleCount,
   catId: g.catId,
+  preSold: g.preSold,
 })
 
 const skuRow = (g: MallGoods, s: MallSku, origin: string) => ({

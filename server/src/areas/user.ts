@@ -26,6 +26,17 @@ const area: Area = (api, { accessLog, vip, shippings }) => {
     return null
   })
 
+  api.get(USER + 'guide', ({ user }) => {
+    user!.guideFlag = false
+    return null
+  })
+
+  api.post(USER_LEVEL + 'receiveLevelGift', ({ user }) => {
+    if (!user!.levelGiftExists) throw new ApiError(1001, '暂无可领取的等级礼包')
+    user!.levelGiftExists = false
+    return null
+  })
+
   api.get(USER_LEVEL, ({ user }): UserLevel => ({
     ...vipLevel(user!.level),
     level: user!.level,

@@ -64,6 +64,12 @@ export interface DailyLimitBody {
   level: 0 | 1 | 2 | 3 | 'blocked'
 }
 
+/** Body of `POST /__standin/discountBox`: the new-user offer of one box at `discountPrice` fen; an empty body withdraws it. */
+export interface DiscountBoxBody {
+  boxId?: string
+  discountPrice?: number
+}
+
 /** Code of a user who has reached today's spending limit. */
 export const DAILY_LIMIT = 5001
 
@@ -87,6 +93,7 @@ export interface ControlBodies {
   /** The next box or room purchase fails, after its shortfall was paid in. */
   'buy/failNext': Record<string, never>
   'buy/dailyLimit': DailyLimitBody
+  discountBox: DiscountBoxBody
   limit: UserLimitBody
 }
 

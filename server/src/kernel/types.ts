@@ -15,6 +15,8 @@ export interface HandlerContext {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
   query: Record<string, string>
+  /** Path parameters of a route such as "…/getShareCoupon/:shareId" (decoded by fastify). */
+  params: Record<string, string>
   headers: FastifyRequest['headers']
   /** The signed-in user; undefined on endpoints with `auth: false` when no live token came. */
   user: User | undefined

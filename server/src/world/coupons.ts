@@ -69,6 +69,15 @@ export function createCoupons() {
       if (c.minAmount > amount) throw new ApiError(1001, '未达到优惠券使用门槛')
       return Math.min(amount, Math.floor(discountOn(c, amount)))
     },
+    /** Hands the user `count` fresh coupons made from `coupon`, valid for `days` from now. */
+    grant(userId: string, coupon: Omit<HeldCoupon, 'id' | 'useStatus' | 'enableStatus' | 'createTime' | 'expireTime' | 'num' | 'orderSn' | 'canGiven'>, count: number, days = 7) {
+      const list = of(userId)
+      const now = Date.now()
+      for (let i = 0; i < count; i++) {
+        const id = 1000 + list.length + 1
+        list.push({ ...coupon, id, useStatus: 0, enableStatus: 1, createTime: now, expireTime: now + days * DAY, canGiven: false, num: 1, orderSn: '' })
+      }
+    },
     /** A usable mall coupon of this user for goods of `amount` fen: its discount in fen, or undefined. */
     mallDiscount(userId: string, couponId: unknown, productId: string, amount: number): number | undefined {
       const c = find(userId, couponId)

@@ -4,18 +4,20 @@ import type { User, UserDb } from '../kernel/types'
 const BASE_ID = 1876543210987654000n
 
 // The seeded accounts (the README names them): goods, coins, VIP level and certification differ.
+// They have finished the guide, have no level gift waiting and no longer count as new.
+const settled = { guideFlag: false, levelGiftExists: false, newUser: false }
 const seed = (): User[] => [
   {
     userId: String(BASE_ID + 1n), uid: '100001', nickname: '鹃鹃玩家', image: '/oss/avatar/u1.png', avatarFrameUrl: '',
-    phone: '13900000001', coinSum: 12580, level: 3, levelName: 'VIP3', certified: true, give: true,
+    phone: '13900000001', coinSum: 12580, level: 3, levelName: 'VIP3', certified: true, give: true, ...settled,
   },
   {
     userId: String(BASE_ID + 2n), uid: '100002', nickname: '新来的小鹃', image: '/oss/avatar/u2.png', avatarFrameUrl: '',
-    phone: '13900000002', coinSum: 0, level: 0, levelName: 'VIP0', certified: false, give: false,
+    phone: '13900000002', coinSum: 0, level: 0, levelName: 'VIP0', certified: false, give: false, ...settled,
   },
   {
     userId: String(BASE_ID + 3n), uid: '100003', nickname: '欧皇本皇', image: '/oss/avatar/u3.png', avatarFrameUrl: '/oss/frame/gold.png',
-    phone: '13900000003', coinSum: 99990, level: 12, levelName: 'VIP12', certified: true, give: true,
+    phone: '13900000003', coinSum: 99990, level: 12, levelName: 'VIP12', certified: true, give: true, ...settled,
   },
 ]
 
@@ -35,7 +37,9 @@ export function createUserDb(): UserDb & { reset(): void } {
       const user: User = {
         userId: String(BASE_ID + BigInt(n)), uid: String(100000 + n), nickname: `鹃友${phone.slice(-4)}`,
         image: '', avatarFrameUrl: '', phone, coinSum: 0, level: 0, levelName: 'VIP0',
-        certified: false, give: true, ...extra,
+        certified: false, give: true,
+        // a fresh sign-up is walked through the guide and still counts as new for the discount box
+        guideFlag: true, levelGiftExists: false, newUser: true, ...extra,
       }
       users.push(user)
       return user

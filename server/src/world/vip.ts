@@ -74,6 +74,7 @@ export function createVip(users: UserDb, push: Push) {
       const user = users.byId(String(userId))
       if (!user) return undefined
       if (!(fen > 0)) return user.level
+      user.newUser = false
       const total = spentBy(user) + Math.round(fen)
       spent.set(user.userId, total)
       const level = levelForSpend(total)
@@ -81,6 +82,7 @@ export function createVip(users: UserDb, push: Push) {
         user.level = level
         user.levelName = `VIP${level}`
         user.coinSum += levelGifts(level).giftCoin
+        user.levelGiftExists = true
         push(user.userId, VIP_GRADE_UP, gradeUpInfo(level))
       }
       return user.level

@@ -1,4 +1,5 @@
-import { readonly, ref, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
+import { nextTick, readonly, ref, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
+import { isShareCouponId } from '@/api/couponMall'
 import { getBoxList, type BoxItem } from '@/api/box'
 import { queryMagicTower, type MagicTowerEntry } from '@/api/magicTower'
 import { useLatest } from '@/common/composables/useLatest'
@@ -14,12 +15,14 @@ import { boxListBody, chooseFilter, filterItems, rewriteBoxRow, type FilterChoic
 import { createHomeLiveHandler, HOME_LIVE_TYPES } from './homeLive'
 import { useHomeMusic, type HomeMusic } from './useHomeMusic'
 import type { BannerHandle } from './components/useBanners'
+import { createHomeChain, type HomePopups } from './components/chain/homeChain'
 
 export const PAGE_SIZE = 8
 
 export interface UseHomeOptions {
   notice: Readonly<Ref<MagicTowerNoticeExpose | null | undefined>>
   banner: Readonly<Ref<BannerHandle | null | undefined>>
+  popups?: Readonly<Ref<HomePopups | null | undefined>>
 }
 
 export interface UseHome {
@@ -43,7 +46,7 @@ export interface UseHome {
 }
 
 /** The home tab: box list with its filter, tower entry, music, live notices and heat. */
-export function useHome({ notice, banner }: UseHomeOptions): UseHome {
+export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
   const gs = useGlobalState()
   const shown = ref(true)
   let pauseOnHide = true
@@ -93,7 +96,9 @@ export function useHome({ notice, banner }: UseHomeOptions): UseHome {
       void music.load()
     })
     bus.on('pageHomeAudio', onHomeAudio)
-    if (query.shareCouponId) shareCouponId.value = query.shareCouponId
+    // the id goes into a request path: anything but one plain segment is no share at all
+    if (isShareCouponId(query.shareCouponId)) shareCouponId.value = query.shareCouponId
+    else if (query.shareCouponId) console.error('[home] share id refused', query.shareCouponId)
   })
 
   onShow(() => {
@@ -128,8 +133,26 @@ export function useHome({ notice, banner }: UseHomeOptions): UseHome {
     }
   }
 
-  /** The chain of home popups, awaited one after the other at every show; it has no steps yet. */
-  async function runPopupChain(): Promise<void> {}
+  const popupOf = <K extends keyof HomePopups>(k: K) => () => (popups?.value?.[k]() ?? Promise.resolve(undefined)) as ReturnType<HomePopups[K]>
+  const chain = createHomeChain({
+    popups: {
+      guida: popupOf('guida'),
+      share: popupOf('share'),
+      tips: popupOf('tips'),
+      claim: popupOf('claim'),
+      vip: popupOf('vip'),
+      discount: popupOf('discount'),
+      userBox: popupOf('userBox'),
+    },
+    shareCouponId,
+    shown: () => shown.value,
+  })
+
+  /** The chain of home popups, awaited one after the other at every show, after the screen updated. */
+  async function runPopupChain(): Promise<void> {
+    await nextTick()
+    await chain.run()
+  }
 
   function handlerFilter(item: FilterItem) {
     const next = chooseFilter(filter.value, item)
