@@ -277,7 +277,7 @@ const area: Area = (api, { users, backpack, purchases, settings }) => {
       const seat = withOrigin(playerSeat(i), origin)
       return { id: String(i + 1), userImage: seat.userImage, avatarFrame: '', nickname: seat.nickname, number: 9800 - i * 1150 }
     })
-  })
+  }, { auth: false })
 
   api.post(MAGIC_TOWER + 'history', ({ body, origin }) => {
     checkTower(body?.id)
