@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo, onHide, onShow, settled, switchTab } from '@/platform/router'
@@ -13,11 +13,16 @@ import { pageStack, type PageStack } from '@/test/pages'
 import { fakeAppState, fakeAppUpdate, fakeNetwork, fakeUi } from '@/test/platform'
 import App from './App.vue'
 import { nextTurn } from '@/test/wait'
+import { cacheAnimationFiles } from '@/services/animationFiles'
+
+vi.mock('@/services/animationFiles', () => ({ cacheAnimationFiles: vi.fn(() => ({ done: Promise.resolve() })) }))
 
 fakeUi()
 const net = fakeNetwork('none')
 const appState = fakeAppState()
 const update = fakeAppUpdate()
+/** How many update checks had run each time the animation files were cached. */
+const checksAtCache: number[] = []
 
 const STATS = '/app-user-server/v2/api/user/access/statistics'
 const STATUS = '/app-auth-server/oauth/queryStatus'
@@ -57,6 +62,11 @@ beforeEach(() => {
     noView: true,
   })
   resetThrottle()
+  checksAtCache.length = 0
+  vi.mocked(cacheAnimationFiles).mockClear().mockImplementation(() => {
+    checksAtCache.push(update().checks)
+    return { done: Promise.resolve() }
+  })
   heard.length = 0
   running = true
   ;({ calls } = fakeBackend((c) => envelope(c.url === STATUS ? running : c.url === DICT ? '2' : null)))
@@ -83,6 +93,9 @@ describe('app root', () => {
     net().emit({ connected: true, type: 'cellular' })
     await nextTurn()
     expect(update().checks).toBe(1)
+    expect(cacheAnimationFiles).toHaveBeenCalledTimes(1)
+    // the update check, then the animation files, then the contact type
+    expect(checksAtCache).toEqual([1])
     expect(useGlobalState().appShow).toBe(true)
   })
 

@@ -11,6 +11,7 @@ import market from './market'
 import order from './order'
 import props from './props'
 import recharge from './recharge'
+import reveal from './reveal'
 import setting from './setting'
 import sms from './sms'
 import taskOrder from './taskOrder'
@@ -39,4 +40,5 @@ export const AREAS: Area[] = [
   order,
   recharge,
   setting,
+  reveal,
 ]
