@@ -81,7 +81,7 @@ function random(seed: number) {
 
 const area: Area = (api, { users, backpack, purchases, settings }) => {
   // sounds of the tower, served by the stand-in's object storage
-  for (const key of ['magicTowerCardScroll', 'aduio_magicTower_up', 'aduio_magicTower_host_up', 'becomingTheTowerMaster', 'auido_card', 'aduio_animate_long']) {
+  for (const key of ['magicTowerCardScroll', 'aduio_magicTower_up', 'aduio_magicTower_host_up', 'becomingTheTowerMaster']) {
     if (!settings.dict.has(key)) settings.setDict(key, '/oss/audio/home.wav')
   }
   if (!settings.agreements.has('magicTower')) {

@@ -125,6 +125,8 @@ export function useMagicTower(parts: TowerParts) {
 
   function handlerDraw(n: number) {
     if (!canBuy.value) return
+    // the spin sound starts after the purchase's network steps
+    spinSound.unlock()
     throttle('tower-draw', TOWER_MS.tap, () => {
       if (!signedIn.value) {
         goLogin('navigateTo', true)

@@ -1,45 +1,47 @@
 // One sound of the tower, looked up in the dictionary; its player comes at first use and goes with its owner.
 import { getDictValue } from '@/api/setting'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
+import { createEffectPlayer, type EffectPlayer } from '@/platform/effectAudio'
 
 export interface TowerSound {
   /** Asks the dictionary for the sound's link (once). */
   load(): Promise<void>
   setSrc(src: string): void
+  /** From the beginning. */
   play(): void
   stop(): void
+  /** Inside a tap, so the sound may start later, after a network step. */
+  unlock(): void
   destroy(): void
 }
 
 export function towerSound(key?: string): TowerSound {
   let src = ''
-  let player: AudioPlayer | undefined
+  let player: EffectPlayer | undefined
   let loaded: Promise<void> | undefined
   let gone = false
+  const get = () => (player ??= createEffectPlayer())
   const sound: TowerSound = {
     load() {
       if (!key) return Promise.resolve()
       return (loaded ??= getDictValue(key).then((v) => sound.setSrc(String(v ?? '').trim()), () => undefined))
     },
     setSrc(next) {
-      if (next === src) return
       src = next
-      player?.destroy()
-      player = undefined
     },
     play() {
       if (gone || !src) return
-      player ??= createAudioPlayer(src)
-      player.play()
+      get().play(src)
     },
     stop() {
-      // a one-shot restarts from the beginning next time
-      player?.destroy()
-      player = undefined
+      player?.stop()
+    },
+    unlock() {
+      if (!gone) get().unlock()
     },
     destroy() {
       gone = true
-      sound.stop()
+      player?.destroy()
+      player = undefined
     },
   }
   return sound

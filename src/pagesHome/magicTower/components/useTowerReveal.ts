@@ -79,8 +79,8 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
     }
   }
 
-  async function playGrade(grade: number) {
-    const file = await timers.guard(deps.gradeFile(grade))
+  async function playGrade(grade: number, lookup: Promise<GradeAnimation | undefined>) {
+    const file = await timers.guard(lookup.catch(() => undefined))
     if (!file) {
       console.log('没有找到动画资源')
       return
@@ -112,13 +112,13 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
     rectList.value = deps.places()[list.value.length] ?? []
     await t.sleep(REVEAL_MS.turn)
     cardList.value = list.value.map(() => true)
-    card.stop()
     card.play()
     const best = Math.min(...list.value.map((c) => c.goodsGrade || 4))
     if (best === 1 || best === 2) {
       animateShow.value = true
+      const lookup = deps.gradeFile(best)
       await t.sleep(REVEAL_MS.grade)
-      await playGrade(best)
+      await playGrade(best, lookup)
       animateShow.value = false
     }
     deps.animationEnd()
