@@ -52,6 +52,8 @@ test.describe('magic tower', () => {
     await expect(reveal).toBeVisible()
     await expect(reveal.locator('.tower-reveal__card.is-up')).toHaveCount(1)
     await expect(reveal.locator('.tower-reveal__keep')).toBeVisible()
+    await expect(reveal.locator('.tower-reveal__flyer')).toHaveCSS('top', /px/)
+    await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest?.('.tower-reveal__flyer')))
     await page.screenshot({ path: 'test-results/magic-tower-reveal.png' })
     await reveal.locator('.tower-reveal__keep').click({ timeout: 5000 })
     await expect(reveal).toBeHidden()

@@ -239,7 +239,8 @@ const area: Area = (api, { users, backpack, purchases, settings }) => {
       // the top: the user becomes tower owner and continues from a level of their choice
       if (s.owner && s.owner.userId !== u.userId) standingFor(s.owner.userId).lost.add(0)
       s.owner = me
-      s.history.unshift({ id: String(1890000000000000000n + BigInt(1000 + s.serial)), seat: me, createTime: 0 })
+      // longest held first
+      s.history.push({ id: String(1890000000000000000n + BigInt(1000 + s.serial)), seat: me, createTime: 0 })
       st.isSelect = true
       st.type = false
       boxId = OWNER_BOX
