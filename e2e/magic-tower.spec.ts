@@ -68,6 +68,24 @@ test.describe('magic tower', () => {
     await other.close()
   })
 
+  test('a tower owner who must choose a level can still leave by the back button', async ({ page, standin }) => {
+    await storeSession(page, standin, MAIN)
+    await standin.control('reply', {
+      path: '/dev/app-goods-server/v2/api/magicTower/userHierarchy',
+      data: { hierarchy: 4, hierarchyName: '翡翠秘境', price: 1990, freeNumber: 0, isSelect: true, type: false },
+    })
+    await page.goto('/')
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await topPage(page).locator('.home__tower').click()
+    const choose = page.locator('.select-leave')
+    await expect(choose).toBeVisible()
+    await expect(choose.locator('.select-leave__row--off')).toHaveCount(2)
+    await expect(topPage(page).locator('.magic-tower__draw[data-count="1"]')).toBeDisabled()
+    await page.screenshot({ path: 'test-results/magic-tower-select-leave.png' })
+    await topPage(page).locator('.my-navbar__left').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+  })
+
   test('the ranking page shows five of the power ranking and pages the owners', async ({ page }) => {
     await page.goto('/#/pagesHome/magicTower/history?id=1001')
     const history = topPage(page)

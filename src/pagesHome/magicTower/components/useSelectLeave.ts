@@ -22,14 +22,19 @@ export function useSelectLeave(show: Ref<boolean>, input: SelectLeaveInput, onCh
   const timers = createTimers()
   let clear: ReturnType<typeof setTimeout> | undefined
 
+  const own = () => (input.type ? '' : (input.list.find((l) => Number(l.hierarchy) === Number(input.leave))?.id ?? ''))
   watch(show, (v) => {
     timers.cancel(clear)
     if (v) {
-      currentId.value = input.type ? '' : (input.list.find((l) => Number(l.hierarchy) === Number(input.leave))?.id ?? '')
+      currentId.value = own()
       return
     }
     clear = timers.later(CLEAR_AFTER_CLOSE_MS, () => (currentId.value = ''))
   }, { immediate: true })
+  // the levels may arrive after the popup opened
+  watch(() => input.list.length, () => {
+    if (show.value && !currentId.value) currentId.value = own()
+  })
 
   function choose(row: TowerLevel) {
     if (rowDisabled(row, input.leave)) return
