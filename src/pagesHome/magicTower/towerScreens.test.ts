@@ -72,7 +72,7 @@ describe('level choice', () => {
     await until(async () => expect(await bodies('selectHistory')).toHaveLength(1))
     expect((await bodies('selectHistory'))[0]).toEqual({ magicTowerId: TOWER, hierarchyId: '1880000000000000004', type: false })
     await until(async () => expect(await shownToasts()).toContain('当前无需选择层级'))
-    expect(w!.props('modelValue')).toBe(true)
+    expect((w!.props() as { modelValue?: boolean }).modelValue).toBe(true)
     expect(w!.emitted('selectLeave')).toBeUndefined()
   })
 
