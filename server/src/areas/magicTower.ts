@@ -5,7 +5,7 @@ import { areaPath } from '../paths'
 import { WAREHOUSE } from '../world/backpack'
 import type { Box } from '../world/boxes'
 import { players, winInfo } from '../world/boxes'
-import { MENG_HUAN_JUAN, MO_WANG_JUAN } from '../world/purchase'
+import { MENG_HUAN_JUAN, MO_WANG_JUAN, random } from '../world/purchase'
 
 const MAGIC_TOWER = areaPath('goods', 'magicTower/')
 // live message types of the tower
@@ -65,18 +65,6 @@ interface Standing {
   gains: Record<number, number>
   /** Seats the user held and lost. */
   lost: Set<number>
-}
-
-/** A small deterministic generator (mulberry32). */
-function random(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 const area: Area = (api, { users, backpack, purchases, settings }) => {

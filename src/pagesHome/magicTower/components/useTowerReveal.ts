@@ -3,6 +3,7 @@ import type { PrizeInfoVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
 import { productExchange, type ProductExchangeEntry } from '@/api/userbag'
 import { resizeImage } from '@/common/utils/oss'
+import { readSounds } from '@/pagesHome/components/revealTimers'
 import { throttle } from '@/common/utils/throttle'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { LeaveRect } from './Leave.vue'
@@ -53,12 +54,10 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
 
   const card = towerSound()
   const long = towerSound()
-  void getDictValues(['auido_card', 'aduio_animate_long']).then((d) => {
-    for (const row of d ?? []) {
-      if (row.dictKey === 'auido_card') card.setSrc(String(row.dictValue ?? '').trim())
-      if (row.dictKey === 'aduio_animate_long') long.setSrc(String(row.dictValue ?? '').trim())
-    }
-  }, () => undefined)
+  void readSounds(['auido_card', 'aduio_animate_long'] as const, getDictValues).then((src) => {
+    card.setSrc(src.auido_card)
+    long.setSrc(src.aduio_animate_long)
+  })
 
   const allUp = computed(() => cardList.value.length > 0 && cardList.value.every(Boolean))
 
