@@ -12,6 +12,9 @@ import { toLevels } from './tower'
 import SelectLeave from './components/SelectLeave.vue'
 import TowerPayPopup from './components/TowerPayPopup.vue'
 import Rule from './components/Rule.vue'
+import MagicTowerPopup, { type MagicTowerPopupExpose } from './components/MagicTowerPopup.vue'
+import Strip from './components/Strip.vue'
+import { usePopup } from '@/store/popup'
 import history from './history.vue'
 
 let s: Standin
@@ -185,5 +188,49 @@ describe('ranking page', () => {
 
     tap([...top().querySelectorAll<HTMLElement>('.tower-history__tab')][0])
     await until(async () => expect(await s.requests('rankingList')).toHaveLength(2))
+  })
+})
+
+describe('ownership popup', () => {
+  let pages: PageStack
+  afterEach(() => pages.unmount())
+
+  it('"已加入盒子去开启" marks the unopened boxes, switches to the backpack tab and settles the wait once', async () => {
+    pages = pageStack({ tabs: ['pages/home/home', 'pages/warehouse/warehouse'], attach: true })
+    await reLaunch({ url: '/pages/home/home' })
+    w = mount(MagicTowerPopup, { props: { avatar: '/frame.png' }, attachTo: document.body })
+    const popup = w.vm as unknown as MagicTowerPopupExpose
+    let settled = 0
+    void popup.showPopup('1790000000000000101').then(() => settled++)
+    await flushPromises()
+    expect(text('.tower-owner__rewards')).toContain('神秘盲盒 * 1')
+    tap('.tower-owner__link')
+    await flushPromises()
+    expect(usePopup().userBagBox).toBe(true)
+    expect(await pages.asked('switchTab')).toEqual(['/pages/warehouse/warehouse'])
+    tap('.tower-owner__band')
+    await flushPromises()
+    expect(settled).toBe(1)
+  })
+
+  it('without a box only the frame is offered', async () => {
+    pages = pageStack({ attach: true })
+    w = mount(MagicTowerPopup, { props: { avatar: '/frame.png' }, attachTo: document.body })
+    void (w.vm as unknown as MagicTowerPopupExpose).showPopup('')
+    await flushPromises()
+    expect(all('.tower-owner__reward')).toHaveLength(1)
+  })
+})
+
+describe('prize strip', () => {
+  it.each([
+    // prizes, in view, slots in the track (two rounds, each filling the view and one more)
+    [3, 7, 18],
+    [7, 7, 28],
+    [5, 3, 10],
+    [0, 5, 0],
+  ])('%i prizes with %i in view loop over %i slots', (count, inView, slots) => {
+    w = mount(Strip, { props: { count, inView, run: false } })
+    expect(w.findAll('.strip__item')).toHaveLength(slots)
   })
 })
