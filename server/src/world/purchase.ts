@@ -26,7 +26,7 @@ export const recordTime = (r: { id: string; createTime: number }) =>
   BigInt(r.id) % 2n === 0n ? r.createTime : Math.floor(r.createTime / 1000)
 
 /** A small deterministic generator (mulberry32). */
-function random(seed: number) {
+export function random(seed: number) {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

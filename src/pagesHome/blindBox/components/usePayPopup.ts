@@ -1,29 +1,24 @@
 import { computed, nextTick, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { buyBox, prepareBuyBox, type BuyBody, type PrepareBuyResult, type PrizeInfoVO } from '@/api/box'
 import { buyRoomBox, prepareBuyRoomBox } from '@/api/boxRoom'
-import { rechargePay } from '@/api/recharge'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PropsId } from '@/common/utils/format'
-import { PayScene, payTypeCodes } from '@/services/payment'
-import { payForOrder } from '@/services/paySequence'
 import type { CouponExpose } from '@/components/my-coupon/my-coupon.vue'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAgreement } from '@/store/agreement'
 import { useBuy } from '@/store/buy'
 import { coinsToYuan } from './coins'
+import { DAILY_LIMIT, failure, NEEDS_CERTIFICATION, payShortfall as payIn, quiet, toastFailure } from './purchaseSteps'
 
 export const MAX_COUNT = 30
 const BUY_MORE_START = 10
-const DAILY_LIMIT = 5001
-const NEEDS_CERTIFICATION = 1007
 const STEPPER_SETTLE_MS = 500
 const CLOSE_AFTER_LIMIT_MS = 1000
 const RESET_AFTER_CLOSE_MS = 300
 const UNLOCK_AFTER_BUY_MS = 500
-const quiet = { custom: { toast: false } }
 
 /** What the blind-box page gives the popup. */
 export interface PayPopupInput {
@@ -68,13 +63,6 @@ export function couponBaseAmount(count: number, price: number, discountPrice: nu
 }
 
 type Quote = { ok: true; value: PrepareBuyResult } | { ok: false; error: unknown }
-
-const failure = (e: unknown): { code?: number; message?: string } => (typeof e === 'object' && e !== null ? (e as { code?: number; message?: string }) : {})
-
-function toastFailure(e: unknown) {
-  const { code, message } = failure(e)
-  if (code !== 1000 && message) showToast(String(message))
-}
 
 export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts: PayPopupParts) {
   const agreementStore = useAgreement()
@@ -256,18 +244,7 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
     }
   }
 
-  async function payShortfall(): Promise<'paid' | 'stop'> {
-    const code = payTypeCodes(payType.value)
-    const outcome = await payForOrder({
-      payType: code,
-      paySceneCode: PayScene.recharge,
-      huiFu,
-      order: () => rechargePay({ amountMoney: payAmount.value, purchaseType: 2, payType: code, type: 1, classify: true, payWay: 1 }),
-    })
-    if (outcome.status === 'paid') return 'paid'
-    if (outcome.status === 'unpaid') showToast('充值失败')
-    return 'stop'
-  }
+  const payShortfall = () => payIn(huiFu, payType.value, payAmount.value, { purchaseType: 2 })
 
   /**
    * The purchase, one at a time from the tap until the prizes arrive or the attempt ends, payment
