@@ -48,3 +48,8 @@ export interface AccessStatistics {
 export function accessStatistics(body: AccessStatistics): Promise<unknown> {
   return http.post(userPath + 'access/statistics', body)
 }
+
+/** Deletes the signed-in account for good. */
+export function unsubscribe(): Promise<unknown> {
+  return http.post(userPath + 'unsubscribe', {})
+}

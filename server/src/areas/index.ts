@@ -2,6 +2,7 @@
 // Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
 import type { Area } from '../kernel'
 import activity from './activity'
+import appVersion from './appVersion'
 import auth from './auth'
 import box from './box'
 import boxGoods from './boxGoods'
@@ -9,6 +10,7 @@ import boxRoom from './boxRoom'
 import magicTower from './magicTower'
 import market from './market'
 import order from './order'
+import orderFromAff from './orderFromAff'
 import props from './props'
 import recharge from './recharge'
 import reveal from './reveal'
@@ -39,8 +41,10 @@ export const AREAS: Area[] = [
   magicTower,
   market,
   order,
+  orderFromAff,
   recharge,
   setting,
+  appVersion,
   vip,
   reveal,
 ]

@@ -44,7 +44,7 @@ function sdkData(order: PayOrder) {
   return `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo }))}&sign=standin`
 }
 
-const area: Area = (api, { users, settings }) => {
+const area: Area = (api, { users, settings, affiliateOrders }) => {
   // the channels the app offers, in the order of its chooser
   settings.setDict('appPayList', 'wechat,alipay')
   const orders = new Map<string, PayOrder>()
@@ -94,7 +94,14 @@ const area: Area = (api, { users, settings }) => {
     { auth: false },
   )
 
-  api.post(RECHARGE + 'tradQueryPayResult', ({ body }) => orders.get(String(body?.orderNo ?? ''))?.status === 'paid', { auth: false })
+  api.post(
+    RECHARGE + 'tradQueryPayResult',
+    ({ body }) => {
+      const orderNo = String(body?.orderNo ?? '')
+      return orders.has(orderNo) ? orders.get(orderNo)?.status === 'paid' : !!affiliateOrders.get(orderNo)?.paid
+    },
+    { auth: false },
+  )
 
   api.post(RECHARGE + 'closeOrder', ({ body }) => {
     const order = orders.get(String(body ?? ''))
@@ -110,6 +117,7 @@ const area: Area = (api, { users, settings }) => {
 
   api.html(PAY_PAGE + ':orderNo', ({ params }) => {
     const order = orders.get(params.orderNo)
+    if (!order && affiliateOrders.pay(params.orderNo)) return payPage('支付成功', '请返回小程序查看结果')
     if (!order) return payPage('订单不存在', '请返回APP重试')
     if (order.status === 'closed') return payPage('订单已关闭', '请返回APP重新下单')
     if (order.status === 'open') {

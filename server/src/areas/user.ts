@@ -9,7 +9,7 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, vip }) => {
+const area: Area = (api, { accessLog, vip, users }) => {
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     return user
@@ -23,6 +23,12 @@ const area: Area = (api, { accessLog, vip }) => {
       if (k === 'nickname' && (!v || v.length > 12)) throw new ApiError(1001, '昵称长度为1-12个字')
       user![k] = v
     }
+    return null
+  })
+
+  // the account goes for good: its sessions end with it, and its number signs up afresh
+  api.post(USER + 'unsubscribe', ({ user }) => {
+    users.remove(user!.userId)
     return null
   })
 

@@ -2,6 +2,7 @@
 // shapes are fixed (outside checks rely on them); the unit and browser harnesses import these types.
 import type { FastifyInstance } from 'fastify'
 import { CONTROL_PREFIX } from '../paths'
+import type { AppVersionInfo } from '@/api/setting'
 import type { ServiceState } from './types'
 
 /** One REST call as `GET /__standin/requests` lists it. */
@@ -62,6 +63,11 @@ export interface DailyLimitBody {
   level: 0 | 1 | 2 | 3 | 'blocked'
 }
 
+/** Body of `POST /__standin/appVersion`; the reply is `{ ok: true, record }`. */
+export interface AppVersionBody {
+  record: Partial<AppVersionInfo> | null
+}
+
 /** The POST routes of the control API (below "/__standin/") and their bodies. */
 export interface ControlBodies {
   reset: Record<string, never>
@@ -73,6 +79,8 @@ export interface ControlBodies {
   /** The next box or room purchase fails, after its shortfall was paid in. */
   'buy/failNext': Record<string, never>
   'buy/dailyLimit': DailyLimitBody
+  /** The newest app version the version query answers: fields over the built version's record, or null for none. */
+  appVersion: AppVersionBody
 }
 
 export type ControlPath = keyof ControlBodies

@@ -77,7 +77,8 @@ export function createRest(app: FastifyInstance, { state, tokens, users }: RestD
         const origin = originOf(req)
         lastOrigin = origin
         try {
-          const data = await handler({ body: req.body, query: (req.query ?? {}) as Record<string, string>, headers: req.headers, user, origin })
+          const params = (req.params ?? {}) as Record<string, string>
+          const data = await handler({ body: req.body, query: (req.query ?? {}) as Record<string, string>, params, headers: req.headers, user, origin })
           return send(reply, 200, ok(data ?? null))
         } catch (e) {
           if (e instanceof ApiError) return sendError(reply, e)

@@ -15,6 +15,8 @@ export interface HandlerContext {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
   query: Record<string, string>
+  /** Segments of a path with `:name` parts, decoded. */
+  params: Record<string, string>
   headers: FastifyRequest['headers']
   /** The signed-in user; undefined on endpoints with `auth: false` when no live token came. */
   user: User | undefined
@@ -63,6 +65,8 @@ export interface AreaApi {
   grant(handler: GrantHandler): void
   /** A fresh token set for a user. */
   issueTokens(userId: string): { tokenHead: string; token: string; refreshToken: string; expiresIn: number }
+  /** Ends an access token (sign-out). */
+  revokeToken(token: string): void
   /** The SMS code that signs any number in. */
   smsCode: string
   /** Whether the service runs, as the control API set it (`POST /__standin/service`). */
@@ -86,6 +90,8 @@ export interface UserDb {
   byId(userId: string): User | undefined
   byPhone(phone: string): User | undefined
   create(phone: string, extra?: Partial<User>): User
+  /** Deletes the account: its number signs up afresh, its data is out of reach. */
+  remove(userId: string): void
 }
 
 /** One back-end area: registers its routes and its own state; shared state lives in the world. */
