@@ -24,9 +24,14 @@ const area: Area = (api) => {
   // guests ask too (launch, settings and about pages)
   api.post(APP_VERSION + 'queryAppVersion', () => record, { auth: false })
 
-  // `{ record: null }` answers "no record"; fields given replace those of the current record
+  // `{ record: null }` answers "no record"; fields given replace those of the built version's record, a null field is left out
   api.control('appVersion', (body) => {
-    record = body.record === null ? null : { ...current(), ...(body.record ?? {}) }
+    if (body.record === null) record = null
+    else {
+      const next: Record<string, unknown> = { ...current(), ...(body.record ?? {}) }
+      for (const k of Object.keys(next)) if (next[k] === null) delete next[k]
+      record = next as unknown as AppVersionInfo
+    }
     return { ok: true, record }
   })
 }

@@ -65,7 +65,8 @@ export interface DailyLimitBody {
 
 /** Body of `POST /__standin/appVersion`; the reply is `{ ok: true, record }`. */
 export interface AppVersionBody {
-  record: Partial<AppVersionInfo> | null
+  /** a field set to null is left out of the record */
+  record: { [K in keyof AppVersionInfo]?: AppVersionInfo[K] | null } | null
 }
 
 /** The POST routes of the control API (below "/__standin/") and their bodies. */
