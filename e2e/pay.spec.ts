@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, storeSession, topPage, topRoute } from './fixtures'
+import { transitionsDone } from './waits'
 
 /** Records every page replacement the app asks for (the blind-box page may not take it). */
 async function recordRedirects(page: Page): Promise<() => Promise<string[]>> {
@@ -26,6 +27,7 @@ test.describe('mini-program pay pages', () => {
     await page.goto('/#/pagesMine/pay/pay?orderNo=AFF20260001')
     await expect(status(page)).toHaveText('支付成功')
     await expect(topPage(page).getByText('购买后请到 "背包" - "盒子" 开启')).toBeVisible()
+    await transitionsDone(page)
     await page.screenshot({ path: test.info().outputPath('pay-paid.png') })
     const redirects = await recordRedirects(page)
     await topPage(page).getByRole('button', { name: '去开启' }).click()
