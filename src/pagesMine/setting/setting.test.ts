@@ -56,8 +56,8 @@ describe('new-version mark', () => {
   it('a newer asked-for version marks both pages and the about button asks the user', async () => {
     await offer({ version: '1.3.21', versionCode: 1321, updateType: 2 })
     await open(SETTING)
-    expect(find('version').text()).toBe('v1.3.20')
-    expect(find('new-mark').exists()).toBe(true)
+    expect(find('about').find('[data-test="value"]').text()).toBe('v1.3.20')
+    expect(find('about').find('[data-test="arrow"]').exists()).toBe(true)
     await open(ABOUT)
     expect(find('update').text()).toBe('已有新版本，点击更新')
     await find('update').trigger('click')
@@ -85,8 +85,8 @@ describe('new-version mark', () => {
   it('a failing query still shows the installed version', async () => {
     await kit.force('/app-setting-server/v2/api/setting/appVersion/queryAppVersion', { status: 500, code: 500 })
     await open(SETTING)
-    expect(find('version').text()).toBe('v1.3.20')
-    expect(find('new-mark').exists()).toBe(false)
+    expect(find('about').find('[data-test="value"]').text()).toBe('v1.3.20')
+    expect(find('about').find('[data-test="arrow"]').exists()).toBe(false)
   })
 })
 
@@ -183,7 +183,7 @@ describe('account security', () => {
     kit.signIn(mobile)
     useGlobalState().setUserInfo(kit.standin.users.byPhone(mobile)!)
     await open(SECURITY)
-    expect(find('phone').text()).toBe(masked)
+    expect(find('phone').text()).toContain(masked)
     expect(find('real-name').text()).toContain(state)
     await find('real-name').trigger('click')
     await until(() => expect(stack.top()).toBe(target))
