@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { oauthToken } from '@/api/auth'
 import { affiliatePay, getAffiliateBoxId } from '@/api/orderFromAff'
 import { mallOrderDetail, purchase } from '@/api/market'
@@ -66,7 +66,7 @@ export function useAffiliatePay(): AffiliatePay {
   const status = ref<PayStatus>(0)
   const errorText = ref('')
   const gs = useGlobalState()
-  const signedIn = ref(!!gs.token)
+  const signedIn = computed(() => !!gs.token)
   let orderNo = ''
   let code = ''
 
@@ -121,7 +121,6 @@ export function useAffiliatePay(): AffiliatePay {
       code = fresh || code
       hideLoading()
       saveTokens(tokens)
-      signedIn.value = true
       void refreshUserInfo().catch(() => {})
     } catch (e) {
       hideLoading()
