@@ -29,8 +29,8 @@ test.describe('mine tab', () => {
     await page.goto('/#/pages/mine/mine')
     await expect(page.getByText('鹃鹃玩家')).toBeVisible()
     const navs = await recordNavigations(page)
-    // pages not built yet fail and the tab stays; a built one opens and we go back; the VIP centre comes last
-    const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
+    // pages not built yet fail and the tab stays; a built one opens and we go back; the VIP centre and settings come last
+    const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心']
     for (const text of controls) {
       await topPage(page).getByText(text, { exact: true }).click()
       if (text === 'JUAN币充值') {
@@ -47,11 +47,14 @@ test.describe('mine tab', () => {
       '/pagesMine/cardCoupon/cardCoupon',
       '/pagesMine/exchangeCode/exchangeCode',
       '/pagesMine/help/help',
-      '/pagesMine/setting/setting',
     ])
     expect(await topRoute(page)).toBe('pages/mine/mine')
     await page.getByText('会员中心', { exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('pagesMine/vip/vip')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
+    await topPage(page).getByText('设置', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesMine/setting/setting')
   })
 
   test('the balance follows a change made elsewhere after the next show', async ({ page, standin }) => {

@@ -12,6 +12,8 @@ import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { useServerStop } from '@/store/serverStop'
 import { sessionHooks } from '@/services/session'
+import { appUpdater } from '@/services/appUpdate'
+import { setAppUpdater } from '@/platform/appUpdate'
 import './styles/theme.css'
 
 const app = createApp(App)
@@ -22,6 +24,7 @@ app.use(pinia)
 useGlobalState(pinia)
 useSystemAuthorize(pinia)
 setupHttp(sessionHooks)
+setAppUpdater(appUpdater)
 app.use(socketPlugin)
 app.mount('#app')
 void startBrowserRouter(appRoutes)

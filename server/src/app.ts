@@ -65,6 +65,7 @@ export async function createStandin(opts: StandinOptions = {}) {
     html: rest.html,
     grant: tokenService.grant,
     issueTokens: (userId) => tokens.issue(userId),
+    revokeToken: (token) => tokens.revoke(token),
     smsCode,
     service: state.service,
     control,

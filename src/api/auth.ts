@@ -21,3 +21,8 @@ export function oauthToken(body: Record<string, unknown>, header: Record<string,
 export function queryStatus(phone?: string): Promise<unknown> {
   return http.post(authServerPath + 'oauth/queryStatus', phone)
 }
+
+/** Ends the session of the given authorization (sent as is: the app has let go of it already); no refresh on 401. */
+export function logout(authorization: string): Promise<unknown> {
+  return http.post(authServerPath + 'oauth/logout', {}, { header: { Authorization: authorization }, custom: { auth: false, refreshToken: false, toast: false } })
+}

@@ -1,4 +1,5 @@
 import { http } from '@/common/http'
+import type { PayOrderResult } from './recharge'
 
 /** A banner; a tap runs the banner action. */
 export interface AdItem {
@@ -18,4 +19,23 @@ export function getAdList(params: AdListParams): Promise<AdItem[]> {
     params: { ...params },
     custom: { auth: false, toast: false },
   })
+}
+
+const mallPath = '/app-market-server/v2/api/mall/'
+
+/** A mall order as far as paying it again needs it. */
+export interface MallOrderPayData {
+  orderNo: string
+  /** JSON text of the stored payment parameters */
+  tradeUrl?: string
+  [key: string]: unknown
+}
+
+export function mallOrderDetail(orderNo: string): Promise<MallOrderPayData> {
+  return http.get<MallOrderPayData>(mallPath + 'order/detail', { params: { orderNo } })
+}
+
+/** Pays a mall order; the mini-program pay page adds its login code and app id. */
+export function purchase(body: { orderNo: string; payWay: number; payType: number } & Record<string, unknown>): Promise<PayOrderResult> {
+  return http.post<PayOrderResult>(mallPath + 'purchase', body)
 }

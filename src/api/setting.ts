@@ -24,3 +24,32 @@ export interface DictItem {
 export function getDictValues(keys: string[]): Promise<DictItem[]> {
   return http.post<DictItem[]>(settingPath + 'dictManage/getDictValues', keys, { custom: { auth: false, toast: false } })
 }
+
+/** The newest app version the back end offers. */
+export interface AppVersionInfo {
+  version: string
+  versionCode: number
+  /** 1 forced, 2 the user is asked, anything else silent; absent counts as forced */
+  updateType?: number
+  /** resource-package link; no update without it */
+  fileUrl: string
+  androidUrl?: string
+  iosUrl?: string
+  /** 2 selects the platform links */
+  type?: number
+  /** a forced whole-package update exists */
+  isExistForceUpdate?: boolean
+  /** release notes */
+  appendInformation?: string
+  versionUrl?: string
+}
+
+export interface AppVersionQuery {
+  channle: 'default'
+  versionCode?: number
+}
+
+/** The newest version of the channel; null when the back end has none. */
+export function queryAppVersion(body: AppVersionQuery): Promise<AppVersionInfo | null> {
+  return http.post<AppVersionInfo | null>(settingPath + 'appVersion/queryAppVersion', body, { custom: { auth: false, toast: false } })
+}

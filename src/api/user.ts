@@ -76,3 +76,8 @@ export interface GiftUser {
 export function queryUserByUid(uid: string): Promise<GiftUser> {
   return http.post<GiftUser>(userPath + 'queryUserByUid', uid)
 }
+
+/** Deletes the signed-in account for good. */
+export function unsubscribe(): Promise<unknown> {
+  return http.post(userPath + 'unsubscribe', {})
+}

@@ -24,6 +24,23 @@ const area: Area = (api, { users }) => {
   // answered even while stopped: the app asks it to learn exactly that
   api.post(AUTH + 'oauth/queryStatus', () => api.service().running, { auth: false, whileStopped: true })
 
+  api.post(AUTH + 'oauth/logout', ({ headers }) => {
+    const bearer = String(headers.authorization ?? '').replace(/^Bearer\s+/i, '')
+    if (bearer) api.revokeToken(bearer)
+    return null
+  }, { auth: false })
+
+  // the mini program's sign-in: a login code and the WeChat phone number. WeChat would turn
+  // `mobileCode` (or `encryptedData` with `iv`) into the number; here it is the number itself.
+  api.grant((grant, body) => {
+    if (grant !== 'wechat' || body.sms_code !== undefined) return undefined
+    if (!body.loginCode) return new ApiError(1003, '缺少登录凭证')
+    const mobile = body.mobileCode ?? (body.iv ? body.encryptedData : undefined)
+    if (!isMobile(mobile)) return new ApiError(1003, '获取手机号失败')
+    const user = users.byPhone(mobile) ?? users.create(mobile)
+    return api.issueTokens(user.userId)
+  })
+
   // any number signs in with the SMS code; an unknown one signs up empty
   api.grant((grant, body) => {
     if (grant !== 'sms_code') return undefined
@@ -37,7 +54,7 @@ const area: Area = (api, { users }) => {
   /** Phone binding of an outside sign-in: "wechat" (openId and unionId as JSON text) and "apple" (access token). */
   api.grant((grant, body) => {
     if (grant !== 'wechat' && grant !== 'apple') return undefined
-    // the mini-program sign-in (login code, no SMS code) is not served here
+    // the mini-program sign-in (login code, no SMS code) is answered above
     if (grant === 'wechat' && body.sms_code === undefined) return undefined
     if (!isMobile(body.mobile)) return new ApiError(1001, '手机号格式不正确')
     if (String(body.sms_code ?? '') !== api.smsCode) return new ApiError(1002, '验证码错误')

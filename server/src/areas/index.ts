@@ -4,6 +4,7 @@ import type { Area } from '../kernel'
 import activity from './activity'
 import ad from './ad'
 import address from './address'
+import appVersion from './appVersion'
 import auth from './auth'
 import box from './box'
 import boxDiscount from './boxDiscount'
@@ -14,6 +15,7 @@ import magicTower from './magicTower'
 import mall from './mall'
 import market from './market'
 import order from './order'
+import orderFromAff from './orderFromAff'
 import props from './props'
 import recharge from './recharge'
 import rechargePackages from './rechargePackages'
@@ -51,9 +53,11 @@ export const AREAS: Area[] = [
   market,
   mall,
   order,
+  orderFromAff,
   recharge,
   rechargePackages,
   setting,
+  appVersion,
   vip,
   ad,
   reveal,

@@ -13,7 +13,7 @@ const payPage = (title: string, text: string) => `<!doctype html>
 main{padding:32px 24px;border-radius:16px;background:#2e2f45;text-align:center}h1{margin:0 0 12px;font-size:20px;color:#f6d28b}p{margin:0;color:rgba(255,255,255,.65)}</style>
 </head><body><main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></main></body></html>`
 
-const area: Area = (api, { users, settings, payments }) => {
+const area: Area = (api, { users, settings, payments, affiliateOrders }) => {
   // the channels the app offers, in the order of its chooser
   settings.setDict('appPayList', 'wechat,alipay')
   const create = payments.create
@@ -48,7 +48,15 @@ const area: Area = (api, { users, settings, payments }) => {
     { auth: false },
   )
 
-  api.post(RECHARGE + 'tradQueryPayResult', ({ body }) => payments.get(String(body?.orderNo ?? ''))?.status === 'paid', { auth: false })
+  api.post(
+    RECHARGE + 'tradQueryPayResult',
+    ({ body }) => {
+      const orderNo = String(body?.orderNo ?? '')
+      const order = payments.get(orderNo)
+      return order ? order.status === 'paid' : !!affiliateOrders.get(orderNo)?.paid
+    },
+    { auth: false },
+  )
 
   api.post(RECHARGE + 'closeOrder', ({ body }) => {
     const order = payments.get(String(body ?? ''))
@@ -64,6 +72,7 @@ const area: Area = (api, { users, settings, payments }) => {
 
   api.html(PAY_PAGE + ':orderNo', ({ params }) => {
     const order = payments.get(params.orderNo)
+    if (!order && affiliateOrders.pay(params.orderNo)) return payPage('支付成功', '请返回小程序查看结果')
     if (!order) return payPage('订单不存在', '请返回APP重试')
     if (order.status === 'closed') return payPage('订单已关闭', '请返回APP重新下单')
     payments.pay(order, order.userId ? users.byId(order.userId) : undefined)

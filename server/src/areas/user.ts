@@ -9,7 +9,7 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, vip, shippings }) => {
+const area: Area = (api, { accessLog, vip, shippings, users }) => {
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     return user
@@ -34,6 +34,12 @@ const area: Area = (api, { accessLog, vip, shippings }) => {
   api.post(USER_LEVEL + 'receiveLevelGift', ({ user }) => {
     if (!user!.levelGiftExists) throw new ApiError(1001, '暂无可领取的等级礼包')
     user!.levelGiftExists = false
+    return null
+  })
+
+  // the account goes for good: its sessions end with it, and its number signs up afresh
+  api.post(USER + 'unsubscribe', ({ user }) => {
+    users.remove(user!.userId)
     return null
   })
 

@@ -2,6 +2,7 @@
 // shapes are fixed (outside checks rely on them); the unit and browser harnesses import these types.
 import type { FastifyInstance } from 'fastify'
 import { CONTROL_PREFIX } from '../paths'
+import type { AppVersionInfo } from '@/api/setting'
 import type { ServiceState } from './types'
 
 /** One REST call as `GET /__standin/requests` lists it. */
@@ -82,6 +83,12 @@ export interface UserLimitBody {
   level: 0 | 1 | 2 | 3 | typeof DAILY_LIMIT
 }
 
+/** Body of `POST /__standin/appVersion`; the reply is `{ ok: true, record }`. */
+export interface AppVersionBody {
+  /** a field set to null is left out of the record */
+  record: { [K in keyof AppVersionInfo]?: AppVersionInfo[K] | null } | null
+}
+
 /** The POST routes of the control API (below "/__standin/") and their bodies. */
 export interface ControlBodies {
   reset: Record<string, never>
@@ -95,6 +102,8 @@ export interface ControlBodies {
   'buy/dailyLimit': DailyLimitBody
   discountBox: DiscountBoxBody
   limit: UserLimitBody
+  /** The newest app version the version query answers: fields over the built version's record, or null for none. */
+  appVersion: AppVersionBody
 }
 
 export type ControlPath = keyof ControlBodies

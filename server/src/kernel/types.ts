@@ -65,6 +65,8 @@ export interface AreaApi {
   grant(handler: GrantHandler): void
   /** A fresh token set for a user. */
   issueTokens(userId: string): { tokenHead: string; token: string; refreshToken: string; expiresIn: number }
+  /** Ends an access token (sign-out). */
+  revokeToken(token: string): void
   /** The SMS code that signs any number in. */
   smsCode: string
   /** Whether the service runs, as the control API set it (`POST /__standin/service`). */
@@ -90,6 +92,8 @@ export interface UserDb {
   byId(userId: string): User | undefined
   byPhone(phone: string): User | undefined
   create(phone: string, extra?: Partial<User>): User
+  /** Deletes the account: its number signs up afresh, its data is out of reach. */
+  remove(userId: string): void
 }
 
 /** One back-end area: registers its routes and its own state; shared state lives in the world. */

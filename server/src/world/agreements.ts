@@ -108,4 +108,11 @@ ${HOSTILE}
 <p>如有疑问，请<a href="https://service.example.com/kefu">联系在线客服</a>；更多说明见<a href="https://www.example.com/notice">平台公告</a>。</p>
 <p>给您带来的不便，敬请谅解！</p>`,
   },
+  unsubscribe: {
+    title: '账户注销须知',
+    html: `<p>注销账户是<strong>不可恢复</strong>的操作，请您在注销前确认：</p>
+<p>1. 账户内的鹃币、优惠券、背包商品及未开启的盒子将全部清空，且无法找回；</p>
+<p>2. 账户的VIP等级、成长值与特权将一并失效；</p>
+<p>3. 注销后，该手机号可重新注册，但将是一个全新的账户。</p>`,
+  },
 }

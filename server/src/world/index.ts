@@ -1,6 +1,7 @@
 // The shared state of one stand-in: every store is created per server instance and reset in the
 // order below, a store after the stores it seeds from.
 import { createAddresses } from './addresses'
+import { createAffiliateOrders } from './affiliateOrders'
 import { createBackpack } from './backpack'
 import { createBoxPools } from './boxPools'
 import { createBoxes } from './boxes'
@@ -32,8 +33,9 @@ export function createWorld(push: Push) {
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
+  const affiliateOrders = createAffiliateOrders()
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, addresses, shippings, payments, mall, stats]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, addresses, shippings, payments, mall, stats, affiliateOrders]
 
   return {
     users,
@@ -60,6 +62,8 @@ export function createWorld(push: Push) {
     /** Configuration (dictionary, agreements): kept across resets. */
     settings: createSettings(),
     accessLog,
+    /** Orders of the mini-program pay page, paid or not. */
+    affiliateOrders,
     reset(now = Date.now()) {
       for (const store of resetOrder) store.reset(now)
     },

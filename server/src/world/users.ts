@@ -9,7 +9,7 @@ const settled = { guideFlag: false, levelGiftExists: false, newUser: false }
 const seed = (): User[] => [
   {
     userId: String(BASE_ID + 1n), uid: '100001', nickname: '鹃鹃玩家', image: '/oss/avatar/u1.png', avatarFrameUrl: '',
-    phone: '13900000001', coinSum: 12580, level: 3, levelName: 'VIP3', certified: true, give: true, ...settled,
+    phone: '13900000001', coinSum: 12580, level: 3, levelName: 'VIP3', certified: true, realName: '李鹃鹃', give: true, ...settled,
   },
   {
     userId: String(BASE_ID + 2n), uid: '100002', nickname: '新来的小鹃', image: '/oss/avatar/u2.png', avatarFrameUrl: '',
@@ -17,7 +17,7 @@ const seed = (): User[] => [
   },
   {
     userId: String(BASE_ID + 3n), uid: '100003', nickname: '欧皇本皇', image: '/oss/avatar/u3.png', avatarFrameUrl: '/oss/frame/gold.png',
-    phone: '13900000003', coinSum: 99990, level: 12, levelName: 'VIP12', certified: true, give: true, ...settled,
+    phone: '13900000003', coinSum: 99990, level: 12, levelName: 'VIP12', certified: true, realName: '欧皇本皇', give: true, ...settled,
   },
 ]
 
@@ -43,6 +43,9 @@ export function createUserDb(): UserDb & { reset(): void } {
       }
       users.push(user)
       return user
+    },
+    remove(userId: string) {
+      users = users.filter((u) => u.userId !== String(userId))
     },
   }
   db.reset()

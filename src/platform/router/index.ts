@@ -20,6 +20,7 @@ export {
 export type { EventChannel } from './channel'
 export { openPage, replacePage, relaunchPage, openTab, goBack, openUrlPage, pageUrl, type PagePath, type PageQuery, type RouteRegistry } from './open'
 export type { Query } from './url'
+export { decodeQueryValue } from './url'
 export {
   onLoad,
   onShow,

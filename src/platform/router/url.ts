@@ -26,3 +26,13 @@ export function parseUrl(url: string, base = ''): ParsedUrl {
   }
   return { path, query, fullPath: `/${path}${search ? `?${search}` : ''}` }
 }
+
+/** A query value as the page's link wrote it, decoded once; a malformed escape stays as written. */
+export function decodeQueryValue(v: unknown): string {
+  const text = v == null ? '' : String(v)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
