@@ -1,4 +1,4 @@
-import { http, type ApiResponse } from '@/common/http'
+import { http, type ApiResponse, type PageResult } from '@/common/http'
 import type { PayOrderResult } from './recharge'
 
 const mallPath = '/app-market-server/v2/api/mall/'
@@ -99,4 +99,65 @@ export interface MallPurchaseBody {
 /** Pays a mall order: coins and coupon at once, the cash part through the payment order it gives. */
 export function purchase(body: MallPurchaseBody): Promise<PayOrderResult> {
   return http.post<PayOrderResult>(mallPath + 'purchase', body)
+}
+
+/** A mall order as its list and detail read it; amounts in fen, coins whole, times in ms. */
+export interface MallOrder {
+  orderNo: string
+  skuId?: string
+  skuImage?: string
+  skuName?: string
+  /** the SKU's value text, shown as it comes */
+  spData?: string
+  orderStatus: number
+  orderAmount?: number
+  num?: number
+  /** 0 coins only, 1 WeChat, 2 Alipay */
+  payType?: number
+  /** 1 this app, 2 the mini program, other values the web client */
+  payWay?: number
+  payServerFlag?: number
+  /** JSON text of the stored payment data */
+  tradeUrl?: string
+  receiver?: string
+  phone?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+  deliverNo?: string
+  deliveryCompany?: string
+  deliverTime?: number
+  fare?: number
+  price?: number
+  receiveTime?: number
+  payCoin?: number
+  payGiveCoin?: number
+  factMoney?: number
+  /** 3: refunded */
+  refundStatus?: number
+  createTime?: number
+  [key: string]: unknown
+}
+
+export interface MallOrderQuery {
+  page: number
+  length: number
+  orderStatus?: number
+}
+
+export function queryMallOrders(body: MallOrderQuery): Promise<PageResult<MallOrder>> {
+  return http.post<PageResult<MallOrder>>(mallPath + 'order/query', body)
+}
+
+export function mallOrderDetail(orderNo: string): Promise<MallOrder> {
+  return http.get<MallOrder>(mallPath + 'order/detail', { params: { orderNo } })
+}
+
+export function cancelMallOrder(orderNo: string): Promise<unknown> {
+  return http.get(mallPath + 'order/cancel', { params: { orderNo } })
+}
+
+export function receiveMallOrder(orderNo: string): Promise<unknown> {
+  return http.get(mallPath + 'order/received', { params: { orderNo } })
 }
