@@ -9,6 +9,7 @@ import { createMall } from './mall'
 import { createPayments } from './payments'
 import { createProps } from './props'
 import { createPurchases } from './purchase'
+import { createRecords } from './records'
 import { createSettings } from './settings'
 import { createShippings } from './shippings'
 import { createUserDb } from './users'
@@ -29,11 +30,12 @@ export function createWorld(push: Push) {
   const shippings = createShippings(users)
   const payments = createPayments()
   const mall = createMall()
+  const records = createRecords()
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, addresses, shippings, payments, mall, stats]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, addresses, shippings, payments, mall, records, stats]
 
   return {
     users,
@@ -57,6 +59,8 @@ export function createWorld(push: Push) {
     payments,
     /** Mall goods with their stock and sales. */
     mall,
+    /** Gifts given and goods exchanged for coins, for the records pages. */
+    records,
     /** Configuration (dictionary, agreements): kept across resets. */
     settings: createSettings(),
     accessLog,
