@@ -1,8 +1,12 @@
+import { computed, type ComputedRef } from 'vue'
 import { PayType } from '@/api/recharge'
+import { useAction, type ActionLock } from '@/common/composables/useAction'
+import { useLatest } from '@/common/composables/useLatest'
 import { dateFormat } from '@/common/utils/format'
 import type { HuiFuPay } from '@/services/huiFuPay'
 import type { PayScene } from '@/services/payment'
 import { payForOrder } from '@/services/paySequence'
+import type { EventChannel } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 /** Status tabs of both order lists; a tab's position is the status it asks for. */
@@ -108,4 +112,42 @@ export async function payLater(order: PayableOrder, o: PayLaterOptions): Promise
   if (outcome.status === 'unpaid') showToast('支付失败')
   if (outcome.status === 'failed') console.error('[payLater]', outcome.error)
   return outcome.status === 'paid'
+}
+
+export interface OrderState<T> {
+  order: ComputedRef<Partial<T>>
+  /** Loads the order behind the masked indicator; a failure keeps what was shown. */
+  getDetail(): Promise<void>
+  /** Tells the opener the order changed. */
+  changed(): void
+  /** A cancel or receipt: one request per tap, then the order again and the opener told. */
+  step(call: (orderNo: string) => Promise<unknown>): ActionLock<[], void>
+}
+
+/** The order of a detail page and the steps that change it. */
+export function useOrderState<T>(orderNo: string, fetch: (orderNo: string) => Promise<T | null | undefined>, opener: () => EventChannel | undefined): OrderState<T> {
+  const detail = useLatest(async (no: string) => (await fetch(no)) ?? {}, { initial: {} as Partial<T> })
+  async function getDetail() {
+    showLoading({ title: '加载中…', mask: true })
+    try {
+      await detail.run(orderNo)
+    } finally {
+      hideLoading()
+    }
+  }
+  const changed = () => opener()?.emit('change')
+  const step = (call: (no: string) => Promise<unknown>) =>
+    useAction(async () => {
+      showLoading({ title: '加载中…', mask: true })
+      try {
+        await call(orderNo)
+      } catch {
+        return
+      } finally {
+        hideLoading()
+      }
+      await getDetail()
+      changed()
+    })
+  return { order: computed(() => detail.data.value ?? {}), getDetail, changed, step }
 }

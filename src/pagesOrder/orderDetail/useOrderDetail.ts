@@ -1,14 +1,12 @@
 import { computed, type ComputedRef, type Ref } from 'vue'
 import { cancelOrder, getPayType, getTaskOrderDetail, PayWay, querenOrder, taskOrderPay, type TaskOrder } from '@/api/taskOrder'
 import { useAction } from '@/common/composables/useAction'
-import { useLatest } from '@/common/composables/useLatest'
 import { copyText } from '@/common/utils/copy'
 import { refreshUserInfo } from '@/services/login'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene } from '@/services/payment'
-import { DETAIL_STATUS, closeTime, payLater, statusText } from '@/services/orderPages'
+import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/services/orderPages'
 import type { EventChannel } from '@/platform/router'
-import { hideLoading, showLoading } from '@/platform/ui'
 
 /** `couponType` names: the free shipping an order used instead of paying. */
 const COUPON_PAY_NAMES: Readonly<Record<number, string>> = Object.freeze({ 1: 'vip权益', 2: '包邮卡' })
@@ -37,33 +35,7 @@ export interface UseOrderDetail {
 /** One pick-up order: its state, and the late payment, cancel and receipt it allows. */
 export function useOrderDetail(orderNo: string, opener: () => EventChannel | undefined): UseOrderDetail {
   const huiFu = useHuiFuPay()
-  const detail = useLatest((no: string) => getTaskOrderDetail(no).then((o) => o ?? ({} as Partial<TaskOrder>)), { initial: {} as Partial<TaskOrder> })
-  const order = computed(() => detail.data.value ?? {})
-
-  async function getDetail() {
-    showLoading({ title: '加载中…', mask: true })
-    try {
-      await detail.run(orderNo)
-    } finally {
-      hideLoading()
-    }
-  }
-  const changed = () => opener()?.emit('change')
-
-  // one request per tap however often it is tapped
-  const step = (call: (no: string) => Promise<unknown>) =>
-    useAction(async () => {
-      showLoading({ title: '加载中…', mask: true })
-      try {
-        await call(orderNo)
-      } catch {
-        return
-      } finally {
-        hideLoading()
-      }
-      await getDetail()
-      changed()
-    })
+  const { order, getDetail, changed, step } = useOrderState<TaskOrder>(orderNo, getTaskOrderDetail, opener)
   const cancel = step(cancelOrder)
   const receipt = step(querenOrder)
 

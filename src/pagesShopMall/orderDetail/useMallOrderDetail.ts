@@ -6,9 +6,8 @@ import { useLatest } from '@/common/composables/useLatest'
 import { copyText } from '@/common/utils/copy'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene } from '@/services/payment'
-import { DETAIL_STATUS, closeTime, payLater, statusText } from '@/services/orderPages'
+import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/services/orderPages'
 import type { EventChannel } from '@/platform/router'
-import { hideLoading, showLoading } from '@/platform/ui'
 
 export interface UseMallOrderDetail {
   order: Readonly<Ref<Partial<MallOrder>>>
@@ -27,34 +26,8 @@ export interface UseMallOrderDetail {
 /** One mall order: its state, and the late payment, cancel and receipt it allows. */
 export function useMallOrderDetail(orderNo: string, opener: () => EventChannel | undefined): UseMallOrderDetail {
   const huiFu = useHuiFuPay()
-  const detail = useLatest((no: string) => mallOrderDetail(no), { initial: {} as Partial<MallOrder> })
+  const { order, getDetail, changed, step } = useOrderState<MallOrder>(orderNo, mallOrderDetail, opener)
   const user = useLatest(queryUser)
-  const order = computed(() => detail.data.value ?? {})
-
-  async function getDetail() {
-    showLoading({ title: '加载中…', mask: true })
-    try {
-      await detail.run(orderNo)
-    } finally {
-      hideLoading()
-    }
-  }
-  const changed = () => opener()?.emit('change')
-
-  // one request per tap however often it is tapped
-  const step = (call: (no: string) => Promise<unknown>) =>
-    useAction(async () => {
-      showLoading({ title: '加载中…', mask: true })
-      try {
-        await call(orderNo)
-      } catch {
-        return
-      } finally {
-        hideLoading()
-      }
-      await getDetail()
-      changed()
-    })
   const cancel = step(cancelMallOrder)
   const receipt = step(receiveMallOrder)
 
