@@ -33,8 +33,9 @@ test.describe('mine tab', () => {
     const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心']
     for (const text of controls) {
       await topPage(page).getByText(text, { exact: true }).click()
-      if (text === 'JUAN币充值') {
-        await expect.poll(() => topRoute(page)).toBe('pagesMine/recharge/recharge')
+      const built: Record<string, string> = { JUAN币充值: 'pagesMine/recharge/recharge', 我的订单: 'pagesOrder/order/order' }
+      if (built[text]) {
+        await expect.poll(() => topRoute(page)).toBe(built[text])
         await page.goBack()
         await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
       }

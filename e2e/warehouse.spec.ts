@@ -174,10 +174,15 @@ test.describe('backpack tab', () => {
     // the popup's buttons share one tap window with "确定"
     await expect(async () => {
       if (await view.isVisible()) await view.click()
-      expect(await navs()).toHaveLength(1)
+      expect((await navs()).length).toBeGreaterThan(0)
     }).toPass()
-    expect(await navs()).toEqual(['/pagesOrder/orderRecord/orderRecord?type=pickUpGoods&productType=2&orderNo=TK20261228000001'])
-    await expect(view).toBeHidden()
+    // the order list puts the take's cards on top of itself at once
+    await expect.poll(navs).toEqual([
+      '/pagesOrder/orderRecord/orderRecord?type=pickUpGoods&productType=2&orderNo=TK20261228000001',
+      '/pagesOrder/cardPassword/cardPassword?orderNo=TK20261228000001',
+    ])
+    // the popup's button, not the order row's
+    await expect(page.locator('.jd-card__panel').getByRole('button', { name: '查看卡密' })).toBeHidden()
   })
 
   test('an account without the give right is told so after the real-name gate', async ({ page, standin }) => {

@@ -45,3 +45,15 @@ export function goodsDetailed(goodsId: string): Promise<BoxGoodsDetail | null> {
 export function goodsDetailedByBaseId(goodsBaseId: string): Promise<BoxGoodsDetail | null> {
   return http.post<BoxGoodsDetail | null>(boxGoodsPath + 'goodsDetailedByBaseId', goodsBaseId, guest)
 }
+
+/** One card of a card-password order: its number and password, shown and copied, never kept. */
+export interface CardPasswordItem {
+  cardNo: string
+  account: string
+  password: string
+}
+
+/** Card numbers and passwords of a pick-up order; the body is the order number alone. */
+export function getCardPasswords(orderNo: string): Promise<CardPasswordItem[]> {
+  return http.post<CardPasswordItem[]>(boxGoodsPath + 'order/decrypt', orderNo)
+}

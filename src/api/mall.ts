@@ -131,19 +131,63 @@ export function purchase(body: MallPurchaseBody): Promise<PayOrderResult> {
   return http.post<PayOrderResult>(mallPath + 'purchase', body)
 }
 
-/** A mall order; the order pages read more of it. */
+/** A mall order as its list and detail read it; amounts in fen, coins whole, times in ms. */
 export interface MallOrder {
   orderNo: string
-  skuId: string
-  /** 1 待支付, 2 待发货, 3 待收货, 4 已完成, 5 已取消, 7 已退款 */
+  skuId?: string
+  skuImage?: string
+  skuName?: string
+  /** the SKU's value text, shown as it comes */
+  spData?: string
   orderStatus: number
-  /** fen */
-  fare: number
-  factMoney: number
-  payType: number
+  orderAmount?: number
+  num?: number
+  /** 0 coins only, 1 WeChat, 2 Alipay */
+  payType?: number
+  /** 1 this app, 2 the mini program, other values the web client */
+  payWay?: number
+  payServerFlag?: number
+  /** JSON text of the stored payment data */
+  tradeUrl?: string
+  receiver?: string
+  phone?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+  deliverNo?: string
+  deliveryCompany?: string
+  deliverTime?: number
+  fare?: number
+  price?: number
+  receiveTime?: number
+  payCoin?: number
+  payGiveCoin?: number
+  factMoney?: number
+  /** 3: refunded */
+  refundStatus?: number
+  createTime?: number
   [key: string]: unknown
+}
+
+export interface MallOrderQuery {
+  page: number
+  length: number
+  orderStatus?: number
+}
+
+export function queryMallOrders(body: MallOrderQuery): Promise<PageResult<MallOrder>> {
+  return http.post<PageResult<MallOrder>>(mallPath + 'order/query', body)
 }
 
 export function mallOrderDetail(orderNo: string): Promise<MallOrder> {
   return http.get<MallOrder>(mallPath + 'order/detail', { params: { orderNo } })
+}
+
+export function cancelMallOrder(orderNo: string): Promise<unknown> {
+  return http.get(mallPath + 'order/cancel', { params: { orderNo } })
+}
+
+export function receiveMallOrder(orderNo: string): Promise<unknown> {
+  return http.get(mallPath + 'order/received', { params: { orderNo } })
 }

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { http, type PageResult } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 import type { PayOrderResult } from './recharge'
 
@@ -61,6 +61,9 @@ export interface TaskOrder {
   productimgStr?: string
   productName?: string
   productNum?: number
+  trackingNumber?: string
+  trackingCompany?: string
+  deliveryTime?: number
   fare?: number
   payCoin?: number
   payGiveCoin?: number
@@ -85,4 +88,37 @@ export const PAY_TYPE_NAMES: Readonly<Record<number, string>> = Object.freeze({ 
 export function getPayType(code: unknown): string | undefined {
   const n = Number(code)
   return Object.hasOwn(PAY_TYPE_NAMES, n) ? PAY_TYPE_NAMES[n] : undefined
+}
+
+/** A pick-up order as its list row reads it. */
+export interface TaskOrderRow {
+  id: string
+  orderNo: string
+  orderStatus: number
+  productimgStr?: string
+  productName?: string
+  productNum?: number
+  /** 2: card-password goods, never shipped */
+  productType?: number
+  [key: string]: unknown
+}
+
+export interface TaskOrderQuery {
+  page: number
+  length: number
+  orderStatus?: number
+}
+
+export function getOrderList(body: TaskOrderQuery): Promise<PageResult<TaskOrderRow>> {
+  return http.post<PageResult<TaskOrderRow>>(taskOrderPath + 'getOrderList', body)
+}
+
+/** The body is the order number alone. */
+export function cancelOrder(orderNo: string): Promise<unknown> {
+  return http.post(taskOrderPath + 'cancelOrder', orderNo)
+}
+
+/** Confirms receipt; the body is the order number alone. */
+export function querenOrder(orderNo: string): Promise<unknown> {
+  return http.post(taskOrderPath + 'querenOrder', orderNo)
 }

@@ -59,3 +59,51 @@ export function productGift(body: { toUserId: string; bagIdList: ProductExchange
 export function lockingAndUnlocking(body: { type: boolean; dtoList: ProductExchangeEntry[] }): Promise<unknown> {
   return http.post(userbagPath + 'lockingAndUnlocking', body)
 }
+
+/** A gift given or received; `marketPrice` in fen. */
+export interface GiftRecord {
+  id: string
+  orderNo: string
+  marketPrice?: number
+  /** the other user: recipient of a gift given, giver of one received */
+  presentName?: string
+  presentNo?: string
+  count?: number
+  createTime?: number
+}
+
+/** Goods decomposed into coins. */
+export interface ProductExchangeRecord {
+  id: string
+  orderNo: string
+  exchangeNum?: number
+  exchangeJuanbi?: number
+  createTime?: number
+}
+
+/** One goods line of a record: `juanbAmount` is coins for an exchange, the reference price in fen for a gift. */
+export interface RecordGoodsItem {
+  imgStr?: string
+  productName?: string
+  productCount?: number
+  juanbAmount?: number
+}
+
+/** `type` false: gifts given; true: gifts received. */
+export function getUserGiftRecordList(body: { page: number; length: number; type: boolean }): Promise<PageResult<GiftRecord>> {
+  return http.post<PageResult<GiftRecord>>(userbagPath + 'getUserGiftRecordList', body)
+}
+
+export function getUserProductExchangeList(body: { page: number; length: number; type: boolean }): Promise<PageResult<ProductExchangeRecord>> {
+  return http.post<PageResult<ProductExchangeRecord>>(userbagPath + 'getUserProductExchangeList', body)
+}
+
+/** `type` 0: a gift given; 1: a gift received. */
+export function getUserGiftRecordDetail(body: { id: string; type: 0 | 1 }): Promise<RecordGoodsItem[]> {
+  return http.post<RecordGoodsItem[]>(userbagPath + 'getUserGiftRecordDetail', body)
+}
+
+/** The body is the record id alone. */
+export function getUserProductExchangeDetail(id: string): Promise<RecordGoodsItem[]> {
+  return http.post<RecordGoodsItem[]>(userbagPath + 'getUserProductExchangeDetail', id)
+}

@@ -1,4 +1,4 @@
-import { ApiError, type Area, type User } from '../kernel'
+import { ApiError, page, type Area, type User } from '../kernel'
 import { MALL_CATEGORIES, freightTo, spData, type MallGoods, type MallSku } from '../world/mall'
 
 const MALL = '/app-market-server/v2/api/mall/'
@@ -6,7 +6,7 @@ const CATEGORY = '/app-market-server/v2/api/category/'
 
 const link = (origin: string, path: string) => (path ? `${origin}/oss/${path}` : '')
 
-/** A mall order: 1 待支付, 2 待发货, 5 已取消. */
+/** A mall order: 1 待支付, 2 待发货, 3 待收货, 4 已完成, 5 已取消, 7 已退款. */
 interface MallOrder {
   orderNo: string
   userId: string
@@ -22,12 +22,28 @@ interface MallOrder {
   /** fen covered by coins, and the coins that takes */
   coinMoney: number
   payCoin: number
+  /** gift coins the order takes besides */
+  payGiveCoin: number
   /** fen to pay in cash */
   factMoney: number
   payType: number
-  orderStatus: 1 | 2 | 5
+  orderStatus: number
   createTime: number
+  /** 1 this app, 2 the mini program; what the order was placed through */
+  payWay: number
+  payServerFlag: number
+  /** JSON text of the payment data last handed out; empty until a payment is opened */
+  tradeUrl: string
+  deliverNo: string
+  deliveryCompany: string
+  deliverTime?: number
+  receiveTime?: number
+  /** 3: refunded */
+  refundStatus: number
 }
+
+/** 7 days after shipping an order counts as received. */
+const AUTO_RECEIVE = 7 * 24 * 3600 * 1000
 
 const listRow = (g: MallGoods, origin: string) => ({
   id: g.id,
@@ -168,10 +184,18 @@ const area: Area = (api, { users, addresses, coupons, payments, mall }) => {
       couponMoney: q.couponMoney,
       coinMoney: q.coinMoney,
       payCoin: q.payCoin,
+      payGiveCoin: 0,
       factMoney: q.factMoney,
-      payType: Number(b.payType) || 0,
+      // coins pay it all: a coins-only order
+      payType: q.factMoney > 0 ? Number(b.payType) || 0 : 0,
       orderStatus: 1,
       createTime: Date.now(),
+      payWay: Number(b.payWay) || 1,
+      payServerFlag: 0,
+      tradeUrl: '',
+      deliverNo: '',
+      deliveryCompany: '',
+      refundStatus: 0,
     }
     orders.set(order.orderNo, order)
     return { orderNo: order.orderNo, factMoney: order.factMoney }
@@ -197,30 +221,97 @@ const area: Area = (api, { users, addresses, coupons, payments, mall }) => {
     if (order.orderStatus !== 1) throw new ApiError(1001, '订单状态已变更')
     const found = mall.findSku(order.skuId)
     if (!found || found.sku.stock < order.count) throw new ApiError(1001, '商品库存不足')
-    if (user!.coinSum < order.payCoin) throw new ApiError(1001, 'Juan币余额不足')
+    if (user!.coinSum < order.payCoin + order.payGiveCoin) throw new ApiError(1001, 'Juan币余额不足')
     if (order.factMoney <= 0) {
       settle(order)
       return { orderNo: order.orderNo, payServerFlag: 0, data: null }
     }
     const payType = Number(b.payType)
     if (payType !== 1 && payType !== 2) throw new ApiError(1001, '请选择支付方式')
+    if (Number(b.payWay ?? 1) !== 1) throw new ApiError(1001, '请在原渠道支付')
     order.payType = payType
-    return payments.open(order.orderNo, { userId: order.userId, payType, amountMoney: order.factMoney, onPaid: () => settle(order) }, origin)
+    const pay = payments.open(order.orderNo, { userId: order.userId, payType, amountMoney: order.factMoney, onPaid: () => settle(order) }, origin)
+    Object.assign(order, { payServerFlag: pay.payServerFlag, tradeUrl: JSON.stringify(pay.data) })
+    return pay
   })
 
-  api.get(MALL + 'order/detail', ({ user, query, origin }) => {
-    const order = orders.get(String(query.orderNo ?? ''))
-    if (!order || order.userId !== user!.userId) throw new ApiError(1001, '订单不存在')
+  const own = (user: User, orderNo: unknown) => {
+    const order = orders.get(String(orderNo ?? ''))
+    if (!order || order.userId !== user.userId) throw new ApiError(1001, '订单不存在')
+    return order
+  }
+
+  function ship(order: MallOrder, at: number) {
+    order.deliverNo ||= `SF${order.orderNo.slice(2)}88`
+    order.deliveryCompany ||= '顺丰速运'
+    order.deliverTime ??= at
+    order.receiveTime ??= at + AUTO_RECEIVE
+  }
+
+  /** The order as both order pages read it. */
+  function wire(order: MallOrder, origin: string) {
     const found = mall.findSku(order.skuId)
     const address = addresses.find(order.userId, order.addressId)
+    const { userId: _u, ...rest } = order
+    const values = found ? spData(found.goods, found.sku) : undefined
     return {
-      ...order,
+      ...rest,
       spuName: found?.goods.spuName ?? '',
       skuDefaultImg: found ? link(origin, found.sku.skuDefaultImg) : '',
       receiverName: address?.userName ?? '',
       receiverPhone: address?.phone ?? '',
+      skuName: found?.goods.spuName ?? '',
+      skuImage: found ? link(origin, found.sku.skuDefaultImg) : '',
+      // the value names, as the order keeps them
+      spData: values ? (JSON.parse(values) as Record<string, string>[]).map((v) => Object.values(v)[0]).join('，') : '',
+      orderAmount: order.goodsMoney + order.fare - order.couponMoney,
+      num: order.count,
+      price: found?.sku.cashPrice ?? 0,
+      receiver: address?.userName ?? '',
+      phone: address?.phone ?? '',
+      province: address?.province ?? '',
+      city: address?.market ?? '',
+      district: address?.county ?? '',
+      address: address?.detailedAddress ?? '',
     }
+  }
+
+  api.post(MALL + 'order/query', ({ user, body, origin }) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const status = b.orderStatus === undefined || b.orderStatus === null || b.orderStatus === '' ? undefined : Number(b.orderStatus)
+    const mine = [...orders.values()].filter((o) => o.userId === user!.userId && (status === undefined || o.orderStatus === status)).reverse()
+    const one = page(mine, b)
+    return { rows: one.rows.map((o) => wire(o, origin)), total: one.total }
   })
+
+  api.get(MALL + 'order/cancel', ({ user, query }) => {
+    const order = own(user!, query.orderNo)
+    if (order.orderStatus !== 1) throw new ApiError(1001, '订单状态已变更')
+    order.orderStatus = 5
+    const pay = payments.get(order.orderNo)
+    if (pay && pay.status === 'open') pay.status = 'closed'
+    return null
+  })
+
+  api.get(MALL + 'order/received', ({ user, query }) => {
+    const order = own(user!, query.orderNo)
+    if (order.orderStatus !== 3) throw new ApiError(1001, '订单状态已变更')
+    order.orderStatus = 4
+    order.receiveTime = Date.now()
+    return null
+  })
+
+  api.control('mall/order', (b) => {
+    const order = orders.get(String(b.orderNo ?? ''))
+    if (!order) throw new ApiError(1001, '订单不存在')
+    for (const k of ['orderStatus', 'payWay', 'payType', 'refundStatus', 'createTime', 'payCoin', 'payGiveCoin'] as const) if (b[k] !== undefined) order[k] = Number(b[k])
+    if (typeof b.tradeUrl === 'string') order.tradeUrl = b.tradeUrl
+    if (order.orderStatus >= 3 && order.orderStatus <= 4) ship(order, Date.now())
+    if (order.orderStatus === 7) order.refundStatus = 3
+    return { ok: true }
+  })
+
+  api.get(MALL + 'order/detail', ({ user, query, origin }) => wire(own(user!, query.orderNo), origin))
 }
 
 export default area

@@ -97,3 +97,34 @@ describe('pick-up orders', () => {
     expect((await call(RICH, 'taskorder/getOrderDetail', orderNo)).code).toBe(1001)
   })
 })
+
+describe('following pick-up orders', () => {
+  it('lists by status, cancels an unpaid order with its goods and coins back, confirms a shipped one', async () => {
+    const before = await coins(MAIN)
+    const { data } = await order(MAIN, { isUseCoin: true, productNum: 1, isUsePrivilege: 0 })
+    const list = async (orderStatus?: number) => (await call(MAIN, 'taskorder/getOrderList', { page: 1, length: 10, orderStatus })).data.rows as { orderNo: string }[]
+    expect((await list(2)).map((r) => r.orderNo)).toEqual([data.orderNo])
+    expect(await list(1)).toEqual([])
+    expect((await call(MAIN, 'taskorder/cancelOrder', data.orderNo)).message).toBe('订单状态已变更')
+
+    const unpaid = (await order(MAIN, {})).data.orderNo
+    expect(await plushLeft()).toBe(2)
+    expect((await call(MAIN, 'taskorder/cancelOrder', unpaid)).code).toBe(1000)
+    expect(await plushLeft()).toBe(4)
+    expect((await call(RICH, 'taskorder/getOrderList', { page: 1, length: 10 })).data.rows).toEqual([])
+
+    await s.app.inject({ method: 'POST', url: '/__standin/taskOrder/order', payload: { orderNo: data.orderNo, orderStatus: 3 } })
+    expect((await call(MAIN, 'taskorder/getOrderDetail', data.orderNo)).data).toMatchObject({ trackingNumber: expect.any(String), trackingCompany: '圆通速递' })
+    expect((await call(MAIN, 'taskorder/querenOrder', data.orderNo)).code).toBe(1000)
+    expect((await list(4)).map((r) => r.orderNo)).toEqual([data.orderNo])
+    expect(await coins(MAIN)).toBe(before - 120)
+  })
+
+  it('a card take is a completed order whose cards only its owner reads', async () => {
+    const { data: orderNo } = await call(MAIN, 'taskorder/card/take', { productId: CARD, productNum: 2 })
+    const decrypt = (mobile: string) => ask(s, '/app-goods-server/v2/api/box/goods/order/decrypt', { body: orderNo, mobile })
+    expect((await decrypt(MAIN)).data).toHaveLength(2)
+    expect((await decrypt(RICH)).message).toBe('订单不存在')
+    expect((await call(MAIN, 'taskorder/getOrderList', { page: 1, length: 10, orderStatus: 4 })).data.rows[0]).toMatchObject({ orderNo, productType: 2 })
+  })
+})

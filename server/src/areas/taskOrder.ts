@@ -1,8 +1,9 @@
-import { ApiError, type Area } from '../kernel'
+import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
-import { WAREHOUSE } from '../world/backpack'
+import { WAREHOUSE, type BagRow } from '../world/backpack'
 
 const TASK_ORDER = areaPath('user', 'taskorder/')
+const BOX_GOODS = areaPath('goods', 'box/goods/')
 const FREE_SHIPPING_CARD = 100000
 /** Freight of one pick-up order, fen: flat, whatever the address or the count. */
 export const FRANKING = 1200
@@ -35,6 +36,23 @@ export interface TaskOrder {
   payWay: number
   payServerFlag: number
   tradeUrl: string
+  trackingNumber?: string
+  trackingCompany?: string
+  deliveryTime?: number
+}
+
+/** What a cancelled order gives back: the goods as they left the warehouse, and the coins. */
+interface Taken {
+  row: BagRow
+  coins: number
+}
+
+/** Card numbers and passwords of a card order, one pair per piece; made up from the order number. */
+export function cardPasswords(orderNo: string, count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const n = `${orderNo.replace(/\D/g, '').slice(-8)}${String(i + 1).padStart(2, '0')}`
+    return { cardNo: `${orderNo}-${i + 1}`, account: `JD${n}`, password: `${n.split('').reverse().join('')}K${i + 1}X` }
+  })
 }
 
 const bareText = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
@@ -45,13 +63,12 @@ const area: Area = (api, { backpack, addresses, props, settings, shippings, paym
   const taskOrders = new Map<string, TaskOrder>()
   let seq = 0
   let cardSeq = 0
-  /** Card-password pick-up orders, by order number. */
-  const cardOrders = new Map<string, { userId: string; goodsBaseId: string; count: number }>()
+  const taken = new Map<string, Taken>()
   api.onReset(() => {
     taskOrders.clear()
+    taken.clear()
     seq = 0
     cardSeq = 0
-    cardOrders.clear()
   })
 
   const usableProp = (userId: string, propsId: number) =>
@@ -79,7 +96,7 @@ const area: Area = (api, { backpack, addresses, props, settings, shippings, paym
     // every check before anything is spent: all or nothing
     if (privilege === 1 && shippings.left(me) === 0) throw new ApiError(1001, 'VIP包邮次数不足')
     if (privilege === 2 && !usableProp(me.userId, FREE_SHIPPING_CARD)) throw new ApiError(1001, '包邮卡数量不足')
-    backpack.take(me.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count }])
+    const [out] = backpack.take(me.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count }])
     if (privilege === 1) shippings.take(me)
     if (privilege === 2) props.take(me.userId, FREE_SHIPPING_CARD)
     let payCoin = 0
@@ -95,6 +112,7 @@ const area: Area = (api, { backpack, addresses, props, settings, shippings, paym
       productType: row.productType, fare: FRANKING, payCoin, payGiveCoin: 0, factMoney, couponType: privilege,
       payType: 0, payWay: 1, payServerFlag: 0, tradeUrl: '',
     })
+    taken.set(orderNo, { row: { ...out.row, goodsNum: count, giveNumber: Math.min(count, out.row.giveNumber) }, coins: payCoin })
     return { orderNo, orderAmount: factMoney }
   })
 
@@ -103,6 +121,11 @@ const area: Area = (api, { backpack, addresses, props, settings, shippings, paym
     const b = (body ?? {}) as Record<string, unknown>
     const order = own(user!.userId, b.orderNo)
     if (order.orderStatus !== 1) return { orderNo: order.orderNo, payServerFlag: 0, data: null }
+    // coins cover it all: paid at once
+    if (order.factMoney <= 0) {
+      order.orderStatus = 2
+      return { orderNo: order.orderNo, payServerFlag: 0, data: null }
+    }
     const payType = Number(b.payType)
     if (payType !== 1 && payType !== 2) throw new ApiError(1001, '请选择支付方式')
     const pay = payments.open(order.orderNo, {
@@ -116,19 +139,75 @@ const area: Area = (api, { backpack, addresses, props, settings, shippings, paym
   })
 
   // Card-password goods are picked up at once: a completed order holding the card numbers.
-  api.post(TASK_ORDER + 'card/take', ({ user, body }) => {
+  api.post(TASK_ORDER + 'card/take', ({ user, body, origin }) => {
+    const me = user!
     const b = (body ?? {}) as { productId?: unknown; productNum?: unknown }
-    const row = backpack.find(user!.userId, WAREHOUSE, String(b.productId ?? ''))
+    const row = backpack.find(me.userId, WAREHOUSE, String(b.productId ?? ''))
     if (!row || row.productType !== 2) throw new ApiError(1001, '该物品不是卡密商品')
-    backpack.take(user!.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count: Number(b.productNum) }])
+    const count = Number(b.productNum)
+    backpack.take(me.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count }])
     const orderNo = `TK${String(20261228000000 + ++cardSeq)}`
-    cardOrders.set(orderNo, { userId: user!.userId, goodsBaseId: row.goodsBaseId, count: Number(b.productNum) })
+    taskOrders.set(orderNo, {
+      orderNo, userId: me.userId, orderStatus: 4, createTime: Date.now(),
+      consigneeName: '', consigneePhone: '', consigneeSheng: '', consigneeShi: '', consigneeQu: '', consigneeAddress: '',
+      productId: row.goodsBaseId, productimgStr: origin + row.goodsImage, productName: row.goodsName, productNum: count,
+      productType: 2, fare: 0, payCoin: 0, payGiveCoin: 0, factMoney: 0, couponType: 0, payType: 0, payWay: 1, payServerFlag: 0, tradeUrl: '',
+    })
     return orderNo
   })
 
   api.post(TASK_ORDER + 'getOrderDetail', ({ user, body }) => {
     const { userId: _u, ...order } = own(user!.userId, body)
     return order
+  })
+
+  api.post(TASK_ORDER + 'getOrderList', ({ user, body }) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const status = b.orderStatus === undefined || b.orderStatus === null || b.orderStatus === '' ? undefined : Number(b.orderStatus)
+    const mine = [...taskOrders.values()].filter((o) => o.userId === user!.userId && (status === undefined || o.orderStatus === status)).reverse()
+    const one = page(mine, b)
+    return { rows: one.rows.map(({ userId: _u, ...o }) => ({ id: o.orderNo, ...o })), total: one.total }
+  })
+
+  // An unpaid order gives its goods and coins back; its payment can no longer settle it.
+  api.post(TASK_ORDER + 'cancelOrder', ({ user, body }) => {
+    const order = own(user!.userId, body)
+    if (order.orderStatus !== 1) throw new ApiError(1001, '订单状态已变更')
+    order.orderStatus = 5
+    const back = taken.get(order.orderNo)
+    if (back) {
+      backpack.add(order.userId, WAREHOUSE, back.row)
+      user!.coinSum += back.coins
+    }
+    const pay = payments.get(order.orderNo)
+    if (pay && pay.status === 'open') pay.status = 'closed'
+    return null
+  })
+
+  api.post(TASK_ORDER + 'querenOrder', ({ user, body }) => {
+    const order = own(user!.userId, body)
+    if (order.orderStatus !== 3) throw new ApiError(1001, '订单状态已变更')
+    order.orderStatus = 4
+    return null
+  })
+
+  // card numbers and passwords of the user's own card order
+  api.post(BOX_GOODS + 'order/decrypt', ({ user, body }) => {
+    const order = own(user!.userId, body)
+    return order.productType === 2 ? cardPasswords(order.orderNo, order.productNum) : []
+  })
+
+  api.control('taskOrder/order', (b) => {
+    const order = taskOrders.get(String(b.orderNo ?? ''))
+    if (!order) throw new ApiError(1001, '订单不存在')
+    for (const k of ['orderStatus', 'payWay', 'payType', 'createTime', 'payCoin', 'payGiveCoin'] as const) if (b[k] !== undefined) order[k] = Number(b[k])
+    if (typeof b.tradeUrl === 'string') order.tradeUrl = b.tradeUrl
+    if (order.orderStatus === 3 || order.orderStatus === 4) {
+      order.trackingNumber ||= `YT${order.orderNo.slice(2)}`
+      order.trackingCompany ||= '圆通速递'
+      order.deliveryTime ??= Date.now()
+    }
+    return { ok: true }
   })
 }
 

@@ -15,7 +15,8 @@ function moveGoods(backpack: Backpack, fromUser: string, from: BagStatus, toUser
       if (r && Number(e?.count) > r.giveNumber) throw new ApiError(1001, r.giveNumber ? `${r.goodsName}最多可赠送${r.giveNumber}个` : `${r.goodsName}不可赠送`)
     }
   }
-  for (const { row: before, count } of backpack.take(fromUser, from, list)) {
+  const taken = backpack.take(fromUser, from, list)
+  for (const { row: before, count } of taken) {
     const left = backpack.find(fromUser, from, before.goodsBaseId)
     let give: number
     if (giveOnly) {
@@ -25,9 +26,10 @@ function moveGoods(backpack: Backpack, fromUser: string, from: BagStatus, toUser
     const moved: BagRow = { ...before, goodsNum: count, giveNumber: give }
     backpack.add(toUser, to, moved)
   }
+  return taken
 }
 
-const area: Area = (api, { users, backpack }) => {
+const area: Area = (api, { users, backpack, records }) => {
   // the recipient of a gift, by the public ID typed in
   api.post(USER_API + 'user/queryUserByUid', ({ body, origin }) => {
     const uid = typeof body === 'string' || typeof body === 'number' ? String(body).trim() : ''
@@ -43,7 +45,7 @@ const area: Area = (api, { users, backpack }) => {
     const to = users.byId(String(body?.toUserId ?? ''))
     if (!to) throw new ApiError(1001, '用户不存在')
     if (to.userId === me.userId) throw new ApiError(1001, '不能赠送给自己')
-    moveGoods(backpack, me.userId, WAREHOUSE, to.userId, WAREHOUSE, body?.bagIdList, true)
+    records.gave(me.userId, to.userId, moveGoods(backpack, me.userId, WAREHOUSE, to.userId, WAREHOUSE, body?.bagIdList, true))
     return null
   })
 

@@ -104,6 +104,25 @@ export interface ControlBodies {
   limit: UserLimitBody
   /** The newest app version the version query answers: fields over the built version's record, or null for none. */
   appVersion: AppVersionBody
+  'mall/order': OrderStateBody
+  'taskOrder/order': OrderStateBody
+}
+
+/**
+ * Body of `POST /__standin/mall/order` and `POST /__standin/taskOrder/order`: puts one order of a user
+ * in a state the back office would (shipped, received, refunded; placed in the mini program; other
+ * stored payment data). Status 3 or 4 fills the parcel number, carrier and shipping time.
+ */
+export interface OrderStateBody {
+  orderNo: string
+  orderStatus?: number
+  payWay?: number
+  payType?: number
+  tradeUrl?: string
+  refundStatus?: number
+  createTime?: number
+  payCoin?: number
+  payGiveCoin?: number
 }
 
 export type ControlPath = keyof ControlBodies

@@ -10,6 +10,7 @@ import { createMall } from './mall'
 import { createPayments } from './payments'
 import { createProps } from './props'
 import { createPurchases } from './purchase'
+import { createRecords } from './records'
 import { createSettings } from './settings'
 import { createShippings } from './shippings'
 import { createUserDb } from './users'
@@ -30,12 +31,13 @@ export function createWorld(push: Push) {
   const shippings = createShippings(users)
   const payments = createPayments()
   const mall = createMall()
+  const records = createRecords()
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
   const affiliateOrders = createAffiliateOrders()
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, addresses, shippings, payments, mall, stats, affiliateOrders]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, addresses, shippings, payments, mall, records, stats, affiliateOrders]
 
   return {
     users,
@@ -59,6 +61,8 @@ export function createWorld(push: Push) {
     payments,
     /** Mall goods with their stock and sales. */
     mall,
+    /** Gifts given and goods exchanged for coins, for the records pages. */
+    records,
     /** Configuration (dictionary, agreements): kept across resets. */
     settings: createSettings(),
     accessLog,
