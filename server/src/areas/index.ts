@@ -2,7 +2,9 @@
 // Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
 import type { Area } from '../kernel'
 import activity from './activity'
+import account from './account'
 import auth from './auth'
+import bank from './bank'
 import box from './box'
 import boxGoods from './boxGoods'
 import boxRoom from './boxRoom'
@@ -21,6 +23,8 @@ import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
 import vip from './vip'
+import withdrawal from './withdrawal'
+import popularize from './popularize'
 
 export const AREAS: Area[] = [
   auth,
@@ -43,4 +47,8 @@ export const AREAS: Area[] = [
   setting,
   vip,
   reveal,
+  account,
+  withdrawal,
+  popularize,
+  bank,
 ]

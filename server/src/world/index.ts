@@ -9,6 +9,7 @@ import { createPurchases } from './purchase'
 import { createSettings } from './settings'
 import { createUserDb } from './users'
 import { createVip } from './vip'
+import { createWallet } from './wallet'
 
 type Push = (userId: string | undefined, messageType: number, info: unknown) => void
 
@@ -20,12 +21,13 @@ export function createWorld(push: Push) {
   const vip = createVip(users, push)
   const props = createProps(users)
   const coupons = createCoupons()
+  const wallet = createWallet(users)
   const purchases = createPurchases({ pools, backpack, props, coupons, vip, push })
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, stats]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, wallet, purchases, stats]
 
   return {
     users,
@@ -39,6 +41,8 @@ export function createWorld(push: Push) {
     props,
     /** Dated from the reset. */
     coupons,
+    /** Balances, commission and withdrawals of the seed users, so reset after them. */
+    wallet,
     /** Counters and the control API's daily limit and failing purchase: reset after the stores a purchase spends from. */
     purchases,
     /** Configuration (dictionary, agreements): kept across resets. */
