@@ -57,7 +57,7 @@ interface Application {
   bankShort: string
 }
 
-const icon = (short: string) => `/oss/bank/${short}.svg`
+const icon = (short: string) => `/oss/bank/${short}.png`
 const gateway = (code: string, desc: string) => new ApiError(1001, '银行处理失败', { resp_code: code, resp_desc: desc })
 
 /** The stand-in's phone number the bank does not hold: apply fails as a gateway refusal. */
