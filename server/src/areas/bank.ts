@@ -63,7 +63,13 @@ const gateway = (code: string, desc: string) => new ApiError(1001, '银行处理
 /** The stand-in's phone number the bank does not hold: apply fails as a gateway refusal. */
 export const REFUSED_PHONE = '13000000000'
 
-const area: Area = (api, { users }) => {
+const area: Area = (api, { users, settings }) => {
+  settings.setAgreement(
+    'bankCard',
+    '银行卡快捷支付服务协议',
+    '<p>开通快捷支付后，您可使用已绑定的储蓄卡付款。绑卡时需提交持卡人姓名、身份证号、银行预留手机号，并由发卡银行以短信验证码确认。</p><p>您可随时在“我的银行卡”中解绑。</p>',
+  )
+
   let cards: BoundCard[] = []
   let applications = new Map<string, Application>()
   let next = 1
