@@ -39,7 +39,7 @@ export interface WithdrawalRow {
 
 const SEED: Record<string, Purse> = {
   '13900000001': { balance: 25_000, withdrawal: 12_000, commission: 15_000, obtained: 3_000 },
-  '13900000003': { balance: 5_000, withdrawal: 0, commission: 5_000, obtained: 0 },
+  '13900000003': { balance: 5_000, withdrawal: 0, commission: 12_000, obtained: 0 },
 }
 
 const empty = (): Purse => ({ balance: 0, withdrawal: 0, commission: 0, obtained: 0 })
