@@ -5,6 +5,7 @@ import { navigateBack, navigateTo } from '@/platform/router/core'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { tapLater } from '@/test/tap'
 import { until } from '@/test/wait'
 import Account from './account.vue'
 import EditAccount from './components/EditAccount.vue'
@@ -31,12 +32,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// the button lets one tap through per 500 ms: each tap here comes a second after the last
-let clock = Date.now()
-const tap = (el: { trigger(e: string): Promise<void> }) => {
-  vi.setSystemTime((clock += 1000))
-  return el.trigger('click')
-}
+const tap = tapLater
 const view = () => pages.view!
 const inputs = () => view().findAll('.edit-account__input')
 async function fill(values: [string, string, string, string]) {
@@ -77,7 +73,7 @@ describe('saving', () => {
   it('adds after consent: the body, "保存成功", back to the list which shows the new account', async () => {
     kit.signIn('13900000003')
     await navigateTo({ url: '/' + LIST })
-    await until(() => expect(view().find('.account__empty').exists()).toBe(true))
+    await until(() => expect(view().find('.my-paged-list__empty').exists()).toBe(true))
     await tap(view().find('.account__add'))
     await until(() => expect(pages.top()).toBe(FORM))
     await flushPromises()

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateTo, type EventChannel } from '@/platform/router/core'
+import { navigateTo } from '@/platform/router/core'
+import type { EventChannel } from '@/platform/router'
 import { useAgreement } from '@/store/agreement'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
 import { startStandin, type Standin } from '@/test/standin'
+import { tapLater } from '@/test/tap'
 import { until } from '@/test/wait'
 import { REFUSED_PHONE } from '../../../server/src/areas/bank'
 import AddCard from './addCard.vue'
@@ -62,11 +64,7 @@ afterEach(() => {
   vi.unstubAllEnvs()
 })
 
-let clock = Date.now()
-const tap = (el: { trigger(e: string): Promise<void> }) => {
-  vi.setSystemTime((clock += 1000))
-  return el.trigger('click')
-}
+const tap = tapLater
 const view = () => pages.view!
 const last = (sel: string) => view().findAll(sel).at(-1)!
 const applies = () => kit.requests('quick/buckle/apply')

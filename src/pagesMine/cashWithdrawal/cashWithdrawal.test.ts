@@ -4,6 +4,7 @@ import { navigateBack, navigateTo } from '@/platform/router/core'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
 import { startStandin, type Standin } from '@/test/standin'
+import { tapLater } from '@/test/tap'
 import { until } from '@/test/wait'
 import CashWithdrawal from './cashWithdrawal.vue'
 import WithdrawalRecord from './withdrawalRecord.vue'
@@ -36,11 +37,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-let clock = Date.now()
-const tap = (el: { trigger(e: string): Promise<void> }) => {
-  vi.setSystemTime((clock += 1000))
-  return el.trigger('click')
-}
+const tap = tapLater
 const view = () => pages.view!
 const submit = () => tap(view().find('.cash__submit'))
 const sent = async () => (await kit.requests('withdrawal/withdrawal')).map((c) => c.body)
@@ -212,7 +209,7 @@ describe('records', () => {
     await kit.force('/app-user-server/v2/api/user/withdrawal/withdrawalTake', { code: 500, message: '服务繁忙', data: null })
     await navigateTo({ url: `/${RECORDS}?withdrawalType=0` })
     await until(() => expect(view().find('.van-list__error-text').text()).toBe('加载失败，点击重试'))
-    expect(view().find('.records__empty').exists()).toBe(false)
+    expect(view().find('.my-paged-list__empty').exists()).toBe(false)
     await view().find('.van-list__error-text').trigger('click')
     await until(() => expect(view().findAll('.records__card')).toHaveLength(4))
   })
