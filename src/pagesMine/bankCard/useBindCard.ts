@@ -1,5 +1,5 @@
 import { computed, reactive, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
-import { bindApply, bindConfirm } from '@/api/bank'
+import { bindApply, bindConfirm, type BindApplyBody } from '@/api/bank'
 import { useAction } from '@/common/composables/useAction'
 import { dateFormat } from '@/common/utils/format'
 import { checkIdCard, checkPhone } from '@/common/utils/validate'
@@ -10,15 +10,8 @@ import { useAgreement } from '@/store/agreement'
 import { CARD_EVENT, type CardToBind } from './useAddCard'
 import { groupCardNo, toastGateway } from './cardText'
 
-export interface BindForm {
-  cardNum: string
-  cardName: string
-  certNum: string
-  certValidityType: 1
-  certBeginDate: string
-  certEngDate: string
-  cardMp: string
-}
+/** What the page collects; the bank's name and code come with the card. */
+export type BindForm = Omit<BindApplyBody, 'bankName' | 'bankShort'>
 
 /** The first fault of the form in the order the user reads it; undefined when it may be sent. */
 export function bindFault(f: BindForm, agreed: boolean): string | undefined {
