@@ -251,6 +251,24 @@ describe('binding', () => {
     await until(() => expect(got).toEqual([expect.objectContaining({ bankName: '中国工商银行', bankCardNumber: '0000' })]))
   })
 
+  it('no name, identity number, phone or card number is logged or stored, failures included', async () => {
+    const said: unknown[] = []
+    for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...a) => void said.push(...a))
+    await toBind()
+    await fillBind({ phone: REFUSED_PHONE })
+    await getCode()
+    await until(() => expect(ui().toasts).toContain('预留手机号与银行记录不一致'))
+    await kit.force(BANK + 'quick/buckle/confirm', { code: 500, message: '服务繁忙', data: null })
+    await fillBind()
+    await getCode()
+    await until(() => expect(ui().toasts).toContain('验证码已发送'))
+    await view().findAll('.bind__input')[3].setValue('1234')
+    await confirm()
+    await until(() => expect(ui().toasts.at(-1)).toBe('服务繁忙'))
+    const kept = JSON.stringify(said.map((a) => (a instanceof Error ? a.message + a.stack : a))) + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })
+    for (const secret of [DEBIT, ID, '王小鹃', REFUSED_PHONE, '13900000001']) expect(kept).not.toContain(secret)
+  })
+
   it('the tick follows the store both ways', async () => {
     await toBind(false)
     await last('.bind__agree').trigger('click')
