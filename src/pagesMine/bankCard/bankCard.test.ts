@@ -72,8 +72,8 @@ const applies = () => kit.requests('quick/buckle/apply')
 async function typeCard(no: string) {
   await navigateTo({ url: '/' + LIST })
   await navigateTo({ url: '/' + ADD })
-  await until(async () => expect(await kit.requests('query/banks')).toHaveLength(1))
-  await flushPromises()
+  // the bank list has arrived and been read
+  await kit.idle()
   await last('.add-card__input').setValue(no)
   await tap(last('.add-card__submit'))
   await flushPromises()
@@ -237,7 +237,7 @@ describe('binding', () => {
     const got: unknown[] = []
     await navigateTo({ url: '/' + LIST })
     await navigateTo({ url: '/' + ADD, events: { change: (c: unknown) => void got.push(c) } })
-    await until(async () => expect(await kit.requests('query/banks')).toHaveLength(1))
+    await kit.idle()
     await last('.add-card__input').setValue(DEBIT)
     await tap(last('.add-card__submit'))
     await until(() => expect(pages.top()).toBe(BIND))

@@ -49,8 +49,7 @@ async function open(kind: string, mobile = MAIN) {
   kit.signIn(mobile)
   await navigateTo({ url: '/' + OPENER })
   await navigateTo({ url: `/${PAGE}?withdrawalType=${kind}` })
-  await until(async () => expect((await kit.requests(DICT)).length + (kind === '0' || kind === '1' ? 0 : 1)).toBeGreaterThan(0))
-  await flushPromises()
+  await kit.idle()
 }
 const ticked = () => view().findAll('.cash__account').map((r) => r.find('.my-radio').classes().includes('my-radio--checked'))
 
@@ -136,12 +135,13 @@ describe('withdrawing', () => {
   it.each([
     ['fails', { code: 500, message: '服务繁忙', data: null }],
     ['is no number', { code: 1000, message: 'success', data: '一百元' }],
-  ])('a minimum lookup that %s blocks the withdrawal', async (_, reply) => {
-    await kit.force(DICT, reply)
+  ])('a minimum lookup that %s blocks the withdrawal; the tap asks it again', async (_, reply) => {
+    await kit.force(DICT, { ...reply, times: 2 })
     await open('1')
     await until(() => expect(ticked()).toEqual([true, false]))
     await submit()
-    expect(ui().toasts.at(-1)).toBe(MIN_UNKNOWN_MESSAGE)
+    await until(() => expect(ui().toasts.at(-1)).toBe(MIN_UNKNOWN_MESSAGE))
+    expect(await kit.requests(DICT)).toHaveLength(2)
     expect(await sent()).toEqual([])
   })
 

@@ -66,7 +66,9 @@ export function useCashWithdrawal(): CashWithdrawal {
   const balances = useLatest(fetchBalances)
   const accounts = useLatest(() => queryAccountList({ page: 1, length: 20 }))
 
-  async function loadMinimum(kind: WithdrawalType) {
+  let minLookup: Promise<void> | undefined
+  const loadMinimum = (kind: WithdrawalType) => (minLookup ??= askMinimum(kind).finally(() => (minLookup = undefined)))
+  async function askMinimum(kind: WithdrawalType) {
     try {
       minAmount.value = parseMinimum(await getDictValue(MIN_KEYS[kind]))
       if (minAmount.value === undefined) console.error('[withdrawal] the minimum is not a number')
@@ -100,12 +102,10 @@ export function useCashWithdrawal(): CashWithdrawal {
     const kind = withdrawalType.value
     if (kind === undefined) return showToast(BAD_KIND_MESSAGE)
     if (bankCardId.value === undefined) return showToast('请选择收款方式')
+    // a floor still on its way is waited for; one that failed is asked again; unread, nothing is sent
+    if (minAmount.value === undefined) await loadMinimum(kind)
     const min = minAmount.value
-    if (min === undefined) {
-      // a floor we could not read is no floor at all: ask again, send nothing
-      void loadMinimum(kind)
-      return showToast(MIN_UNKNOWN_MESSAGE)
-    }
+    if (min === undefined) return showToast(MIN_UNKNOWN_MESSAGE)
     const amount = balances.data.value?.amount ?? 0
     if (amount < min) return showToast(`${kind === 0 ? '账户' : '佣金'}金额${toPrice(min, 2, true)}元以上可提现`)
     if (amount <= 0) return showToast('暂无可提现金额')
