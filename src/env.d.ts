@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   /** REST and socket host; empty: the origin that serves the app. */
   readonly VITE_API_HOST?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_CARD_BIN_HOST?: string
   readonly VITE_CLIENT_CREDENTIAL?: string
   readonly VITE_OSS_HOST?: string
   /** The app's folder on the object-storage host (default "lanjuan-v2"). */

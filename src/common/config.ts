@@ -24,6 +24,11 @@ export const env: EnvName = selected === 'development' || selected === 'test' ? 
 export const base_url = ServerConfig[env].base_url
 export const socket_url = ServerConfig[env].socket_url
 
+/** The public card-BIN lookup service (no "/" at the end); empty: the app's own origin's "/cardbin". */
+export function cardBinHost(): string {
+  return (import.meta.env.VITE_CARD_BIN_HOST || `${appOrigin()}/cardbin`).replace(/\/+$/, '')
+}
+
 /** Value of the `appId` header of every request. */
 export const appIdValue = import.meta.env.VITE_APP_ID ?? ''
 

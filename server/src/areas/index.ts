@@ -2,10 +2,12 @@
 // Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
 import type { Area } from '../kernel'
 import activity from './activity'
+import account from './account'
 import ad from './ad'
 import address from './address'
 import appVersion from './appVersion'
 import auth from './auth'
+import bank from './bank'
 import box from './box'
 import boxDiscount from './boxDiscount'
 import boxGoods from './boxGoods'
@@ -30,6 +32,8 @@ import userWechat from './userWechat'
 import userbag from './userbag'
 import userbagActions from './userbagActions'
 import vip from './vip'
+import withdrawal from './withdrawal'
+import popularize from './popularize'
 
 export const AREAS: Area[] = [
   auth,
@@ -61,4 +65,8 @@ export const AREAS: Area[] = [
   vip,
   ad,
   reveal,
+  account,
+  withdrawal,
+  popularize,
+  bank,
 ]

@@ -9,10 +9,11 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, vip, shippings, users }) => {
+const area: Area = (api, { accessLog, vip, shippings, users, wallet }) => {
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
-    return user
+    const { balance, withdrawal } = wallet.purse(user.userId)
+    return { ...user, balance, withdrawal }
   })
 
   api.post(USER + 'modifyUserInfo', ({ user, body }) => {

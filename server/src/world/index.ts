@@ -15,6 +15,7 @@ import { createSettings } from './settings'
 import { createShippings } from './shippings'
 import { createUserDb } from './users'
 import { createVip } from './vip'
+import { createWallet } from './wallet'
 
 type Push = (userId: string | undefined, messageType: number, info: unknown) => void
 
@@ -26,6 +27,7 @@ export function createWorld(push: Push) {
   const vip = createVip(users, push)
   const props = createProps(users)
   const coupons = createCoupons()
+  const wallet = createWallet(users)
   const purchases = createPurchases({ pools, backpack, props, coupons, vip, push })
   const addresses = createAddresses(users)
   const shippings = createShippings(users)
@@ -37,7 +39,7 @@ export function createWorld(push: Push) {
   const stats = { reset: () => void (accessLog.length = 0) }
   const affiliateOrders = createAffiliateOrders()
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, purchases, addresses, shippings, payments, mall, records, stats, affiliateOrders]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, wallet, purchases, addresses, shippings, payments, mall, records, stats, affiliateOrders]
 
   return {
     users,
@@ -51,6 +53,8 @@ export function createWorld(push: Push) {
     props,
     /** Dated from the reset. */
     coupons,
+    /** Balances, commission and withdrawals of the seed users, so reset after them. */
+    wallet,
     /** Counters and the control API's daily limit and failing purchase: reset after the stores a purchase spends from. */
     purchases,
     /** Seeded for the seed users, so reset after them. */

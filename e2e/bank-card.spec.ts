@@ -1,0 +1,63 @@
+import { SMS_CODE, test, expect, stackRoutes, storeSession, topPage, topRoute } from './fixtures'
+
+const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' as const })
+
+test('a debit card added through the lookup, the SMS code and confirm → listed masked → unbound', async ({ page, standin }) => {
+  await storeSession(page, standin)
+  await page.goto('/#/pagesMine/bankCard/bankCard')
+  const list = topPage(page)
+  await expect(list.locator('.bank__number')).toHaveText(['**** **** **** 0123'])
+  await page.screenshot(shot('bank-card-list'))
+  await list.getByText('添加银行卡').click()
+  await expect.poll(() => topRoute(page)).toBe('pagesMine/bankCard/addCard')
+
+  const add = topPage(page)
+  await add.getByPlaceholder('请输入银行卡号').fill('6225 8800 0000 0001')
+  await page.screenshot(shot('bank-card-add'))
+  await add.getByRole('button', { name: '提交卡号' }).click()
+  await expect(page.getByText('暂时只支持绑定储蓄卡')).toBeVisible()
+  // the lookup leaves without the app's token
+  const lookup = page.waitForRequest((r) => r.url().includes('validateAndCacheCardInfo.json'))
+  await add.getByPlaceholder('请输入银行卡号').fill('6222 0212 3456 7890 128')
+  // the toast outlives the button's 500 ms window
+  await expect(page.getByText('暂时只支持绑定储蓄卡')).toBeHidden()
+  await add.getByRole('button', { name: '提交卡号' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesMine/bankCard/bindCard')
+  expect(await (await lookup).headerValue('authorization')).toBeNull()
+  expect(new URL(page.url()).hash).toBe('#/pagesMine/bankCard/bindCard')
+
+  const bind = topPage(page)
+  await expect(bind.locator('.bind__card-no')).toHaveText('6222 0212 3456 7890 128')
+  await bind.getByPlaceholder('银行卡开户姓名').fill('王小鹃')
+  await bind.getByPlaceholder('银行卡绑定身份证').fill('11010519491231002X')
+  await bind.getByPlaceholder('银行预留手机号').fill('13900000001')
+  await bind.getByText('我已成年且阅读并同意').click()
+  await bind.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await expect(bind.locator('.code-button')).toHaveText(/^\d+s后重新获取$/)
+  await bind.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await page.screenshot(shot('bank-card-bind'))
+  await bind.getByRole('button', { name: '确认绑定' }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pagesMine/bankCard/bankCard'])
+  await expect(list.locator('.bank__number')).toHaveText(['**** **** **** 0123', '**** **** **** 0128'])
+  await expect(list.locator('.bank__name').nth(1)).toHaveText('中国工商银行（储蓄卡）')
+
+  await list.locator('.bank__card').nth(1).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesMine/bankCard/cardDetail')
+  const detail = topPage(page)
+  await expect(detail.locator('.bank__number')).toHaveText('**** **** **** 0128')
+  await detail.getByText('解绑银行卡').click()
+  await expect(page.locator('.detail__question')).toHaveText('确认解绑 中国工商银行 0128 储蓄卡？')
+  await page.screenshot(shot('bank-card-detail'))
+  await page.locator('.detail__popup').getByRole('button', { name: '解绑' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesMine/bankCard/bankCard')
+  await expect(list.locator('.bank__number')).toHaveText(['**** **** **** 0123'])
+})
+
+test('the supported banks', async ({ page, standin }) => {
+  await storeSession(page, standin)
+  await page.goto('/#/pagesMine/bankCard/supportBank')
+  await expect(topPage(page).locator('.banks__row')).toHaveCount(4)
+  await expect(topPage(page).getByText('支持4家银行')).toBeVisible()
+  await page.screenshot(shot('bank-support'))
+})
