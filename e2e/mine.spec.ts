@@ -29,7 +29,16 @@ test.describe('mine tab', () => {
     await expect(page.getByText('鹃鹃玩家')).toBeVisible()
     const navs = await recordNavigations(page)
     const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '会员中心', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
-    for (const text of controls) await page.getByText(text, { exact: true }).click()
+    for (const [k, text] of controls.entries()) {
+      await page.getByText(text, { exact: true }).click()
+      await expect.poll(async () => (await navs()).length).toBe(k + 1)
+      // a page that is built opens over the tab: come back for the next control
+      await page.waitForTimeout(300)
+      if ((await topRoute(page)) !== 'pages/mine/mine') {
+        await page.evaluate(() => (window as unknown as { __router: { navigateBack(): unknown } }).__router.navigateBack())
+        await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
+      }
+    }
     await expect.poll(navs).toEqual([
       '/pagesMine/userInfo/userInfo',
       '/pagesMine/coinRecord/coinRecord',

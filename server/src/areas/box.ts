@@ -3,6 +3,7 @@ import { ApiError, page, type Area, type AreaApi, type User } from '../kernel'
 import { areaPath } from '../paths'
 import type { World } from '../world'
 import { WAREHOUSE } from '../world/backpack'
+import { CoinReason } from '../world/coinFlow'
 import { players, winInfo, type Box, type Boxes } from '../world/boxes'
 import type { BoxPool, PoolGoods } from '../world/boxPools'
 
@@ -174,7 +175,7 @@ const area: Area = (api, world) => {
     const { amountSum, payCouponAmount } = quote(u, box, num, true)
     const cost = Math.ceil((amountSum - payCouponAmount) / 10)
     if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
-    u.coinSum -= cost
+    world.coins.move(u.userId, -cost, CoinReason.boxBuy)
 
     const next = random(Number(BigInt(box.boxId) % 100000n) * 1000 + ++serial)
     const prizes: PoolGoods[] = []

@@ -7,6 +7,7 @@ import box from './box'
 import magicTower from './magicTower'
 import market from './market'
 import order from './order'
+import props from './props'
 import recharge from './recharge'
 import setting from './setting'
 import sms from './sms'
@@ -31,6 +32,7 @@ export const AREAS: Area[] = [
   magicTower,
   market,
   order,
+  props,
   recharge,
   setting,
 ]

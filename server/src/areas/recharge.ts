@@ -1,5 +1,7 @@
-import { ApiError, type Area } from '../kernel'
+import type { RechargeRecord } from '@/api/recharge'
+import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
+import { CoinReason } from '../world/coinFlow'
 
 const RECHARGE = areaPath('order', 'recharge/')
 /** The stand-in's payment page; opening it pays the order. */
@@ -44,7 +46,22 @@ function sdkData(order: PayOrder) {
   return `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo }))}&sign=standin`
 }
 
-const area: Area = (api, { users, settings }) => {
+const HOUR = 3600_000
+
+// The first seed user's past recharges: more than one page of 10; one with a discount, one without its coins.
+function seedRecords(now: number): RechargeRecord[] {
+  return Array.from({ length: 12 }, (_, k) => {
+    const orderValue = [12345, 600, 3000, 9800, 100][k % 5]
+    const row: RechargeRecord = {
+      orderNo: `RH${String(12 - k).padStart(8, '0')}`, orderValue, discountValue: k === 1 ? 60 : 0,
+      coin: Math.round(orderValue / 10), completeTime: now - (k + 1) * 26 * HOUR,
+    }
+    if (k === 4) delete row.coin
+    return row
+  })
+}
+
+const area: Area = (api, { users, settings, coins }) => {
   // the channels the app offers, in the order of its chooser
   settings.setDict('appPayList', 'wechat,alipay')
   const orders = new Map<string, PayOrder>()
@@ -52,8 +69,14 @@ const area: Area = (api, { users, settings }) => {
   // STANDIN_PAY_ROUTE=sdk starts on the phone SDK route; GET /__pay/route/<link|sdk> switches until the next reset
   let route: PayRoute = 'link'
 
+  /** Completed recharges per user, newest first. */
+  const records = new Map<string, RechargeRecord[]>()
+
   api.onReset(() => {
     orders.clear()
+    records.clear()
+    const main = users.all()[0]
+    if (main) records.set(main.userId, seedRecords(Date.now()))
     serial = 0
     route = process.env.STANDIN_PAY_ROUTE === 'sdk' ? 'sdk' : 'link'
   })
@@ -94,6 +117,8 @@ const area: Area = (api, { users, settings }) => {
     { auth: false },
   )
 
+  api.post(RECHARGE + 'queryList', ({ user, body }) => page(records.get(user!.userId) ?? [], body))
+
   api.post(RECHARGE + 'tradQueryPayResult', ({ body }) => orders.get(String(body?.orderNo ?? ''))?.status === 'paid', { auth: false })
 
   api.post(RECHARGE + 'closeOrder', ({ body }) => {
@@ -116,7 +141,14 @@ const area: Area = (api, { users, settings }) => {
       order.status = 'paid'
       const user = order.userId ? users.byId(order.userId) : undefined
       // a shortfall is paid in as coins, which the purchase then spends
-      if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
+      if (user && !order.optionsId) {
+        const coin = Math.round(order.amountMoney / 10)
+        coins.move(user.userId, coin, CoinReason.recharge)
+        const list = records.get(user.userId) ?? []
+        records.set(user.userId, [
+          { orderNo: order.orderNo, orderValue: order.amountMoney, discountValue: 0, coin, completeTime: Date.now() }, ...list,
+        ])
+      }
     }
     return payPage('支付成功', '请返回APP查看结果')
   })

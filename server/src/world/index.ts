@@ -3,6 +3,9 @@
 import { createBackpack } from './backpack'
 import { createBoxPools } from './boxPools'
 import { createBoxes } from './boxes'
+import { createCoinFlow } from './coinFlow'
+import { createCoupons } from './coupons'
+import { createProps } from './props'
 import { createSettings } from './settings'
 import { createUserDb } from './users'
 import { createVip } from './vip'
@@ -14,12 +17,15 @@ export function createWorld(push: Push) {
   const boxes = createBoxes()
   const pools = createBoxPools(boxes)
   const backpack = createBackpack(users)
-  const vip = createVip(users, push)
+  const coins = createCoinFlow(users)
+  const vip = createVip(users, push, coins)
+  const props = createProps(users)
+  const coupons = createCoupons(() => boxes.all()[0]?.boxId ?? '')
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, stats]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, coins, vip, props, coupons, stats]
 
   return {
     users,
@@ -29,6 +35,12 @@ export function createWorld(push: Push) {
     /** Seeded for the seed users, so reset after them. */
     backpack,
     vip,
+    /** Props cards of the seed users, so reset after them. */
+    props,
+    /** Every coin movement, with its reason; the only way areas change a balance. */
+    coins,
+    /** The coupons users hold. */
+    coupons,
     /** Configuration (dictionary, agreements): kept across resets. */
     settings: createSettings(),
     accessLog,

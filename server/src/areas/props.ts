@@ -1,0 +1,11 @@
+import type { Area } from '../kernel'
+import { areaPath } from '../paths'
+
+const USER_PROPS = areaPath('user', 'userProps/')
+
+const area: Area = (api, { props }) => {
+  api.get(USER_PROPS + 'propsList', ({ user, origin }) =>
+    props.propsOf(user!.userId).map((p) => ({ ...p, image: `${origin}/oss/${p.image}` })))
+}
+
+export default area

@@ -1,0 +1,75 @@
+// The coupons each user holds: read by the coupon pages and the purchases that use them.
+import type { UserCoupon } from '@/api/order'
+
+const DAY = 24 * 3600 * 1000
+
+/** A held coupon; numeric ids here, so ties sort by id. */
+export interface HeldCoupon extends UserCoupon {
+  id: number
+  createTime: number
+  orderSn: string
+}
+
+export const boxScope = (...ids: (number | string)[]) => JSON.stringify({ box: ids })
+export const mallScope = (...ids: (number | string)[]) => JSON.stringify({ mall: ids })
+export const BOX_ALL = boxScope(-1)
+export const MALL_ALL = mallScope(-1)
+
+/** A coupon of the catalogue, before it is held. */
+export type CouponKind = Pick<
+  HeldCoupon,
+  'couponId' | 'couponName' | 'couponType' | 'discountAmount' | 'discountPercentage' | 'minAmount' | 'couponMaxDiscount' | 'couponScope'
+>
+
+/** Every user holds the same coupons, dated from the last reset: one of each state the cards page shows. */
+function seed(now: number, firstBoxId: string): HeldCoupon[] {
+  const base = { discountAmount: 0, discountPercentage: 0, minAmount: 0, couponMaxDiscount: 0, couponScope: BOX_ALL,
+    useStatus: 0, enableStatus: 1, createTime: now - DAY, expireTime: now + 30 * DAY, canGiven: false, num: 1, orderSn: '' }
+  return [
+    { ...base, id: 201, couponId: 11, couponName: '满100减20', couponType: 1, discountAmount: 2000, minAmount: 10000 },
+    { ...base, id: 202, couponId: 12, couponName: '8折券', couponType: 2, discountPercentage: 80, couponMaxDiscount: 1500 },
+    { ...base, id: 203, couponId: 13, couponName: '满10减2', couponType: 1, discountAmount: 200, minAmount: 1000, canGiven: true, num: 2 },
+    { ...base, id: 204, couponId: 14, couponName: '立减1元', couponType: 1, discountAmount: 100 },
+    { ...base, id: 205, couponId: 15, couponName: '商城满50减5', couponType: 1, discountAmount: 500, minAmount: 5000, couponScope: MALL_ALL },
+    { ...base, id: 206, couponId: 13, couponName: '满10减2', couponType: 1, discountAmount: 200, minAmount: 1000, useStatus: 1, realExpireTime: now - DAY / 2 },
+    { ...base, id: 207, couponId: 16, couponName: '过期立减2元', couponType: 1, discountAmount: 200, createTime: now - 40 * DAY, expireTime: now - 10 * DAY },
+    { ...base, id: 208, couponId: 17, couponName: '停用9折券', couponType: 2, discountPercentage: 90, enableStatus: 0 },
+    // later rows: one box, a share on its way and a share that ran out, an uncapped percentage
+    { ...base, id: 209, couponId: 18, couponName: '指定盲盒95折', couponType: 2, discountPercentage: 95, couponScope: boxScope(firstBoxId), canGiven: true, num: 3 },
+    { ...base, id: 210, couponId: 13, couponName: '满10减2', couponType: 1, discountAmount: 200, minAmount: 1000, useStatus: 2, orderSn: 'SO00000210' },
+    { ...base, id: 211, couponId: 14, couponName: '立减1元', couponType: 1, discountAmount: 100, useStatus: 2, orderSn: 'SO00000211', expireTime: now - DAY },
+  ]
+}
+
+export const usable = (c: HeldCoupon, now: number) => c.useStatus === 0 && c.enableStatus === 1 && c.expireTime > now
+
+export function createCoupons(firstBoxId: () => string) {
+  const held = new Map<string, HeldCoupon[]>()
+  let seededAt = 0
+  let nextId = 300
+  const couponsOf = (userId: string) => {
+    let list = held.get(userId)
+    if (!list) held.set(userId, (list = seed(seededAt, firstBoxId())))
+    return list
+  }
+  return {
+    reset(now: number) {
+      held.clear()
+      seededAt = now
+      nextId = 300
+    },
+    couponsOf,
+    find: (userId: string, id: unknown) => couponsOf(userId).find((c) => String(c.id) === String(id)),
+    /** Gives a user `count` of a coupon, valid for `days`; one row stands for them all. */
+    grant(userId: string, kind: CouponKind, count: number, days: number, now = Date.now()): HeldCoupon {
+      const row: HeldCoupon = {
+        ...kind, id: nextId++, useStatus: 0, enableStatus: 1, createTime: now, expireTime: now + days * DAY,
+        canGiven: true, num: count, orderSn: '',
+      }
+      couponsOf(userId).unshift(row)
+      return row
+    },
+  }
+}
+
+export type Coupons = ReturnType<typeof createCoupons>
