@@ -30,6 +30,9 @@ export const appIdValue = import.meta.env.VITE_APP_ID ?? ''
 /** The maker's WeChat mini program (customer service, share cards). */
 export const miniProgramId = import.meta.env.VITE_MINI_PROGRAM_ID ?? ''
 
+/** The app's download web page: the fallback address of shared cards. */
+export const downloadPageUrl = import.meta.env.VITE_DOWNLOAD_URL || `${appOrigin()}/#/pagesHome/downloadapp/downloadapp`
+
 /** HTTP Basic value of the token service's client credential ("id:secret"). Never log it. */
 export function clientAuthorization(): string {
   const bytes = new TextEncoder().encode(import.meta.env.VITE_CLIENT_CREDENTIAL ?? '')

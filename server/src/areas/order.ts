@@ -2,16 +2,16 @@ import type { CouponSaleItem } from '@/api/order'
 import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { CoinReason } from '../world/coinFlow'
-import { BOX_ALL, MALL_ALL, boxScope, usable, type CouponKind, type HeldCoupon } from '../world/coupons'
+import { BOX_ALL, MALL_ALL, boxScope, scopeIds, usable, type CouponKind, type HeldCoupon } from '../world/coupons'
 
 const COUPON = areaPath('order', 'userCoupon/')
 const DAY = 24 * 3600 * 1000
 
 function inScope(c: HeldCoupon, scope: number, productId: string) {
   const key = scope === 2 ? 'mall' : 'box'
-  const ids = (JSON.parse(c.couponScope) as Record<string, unknown[]>)[key]
+  const ids = scopeIds(c.couponScope)[key]
   if (!ids) return false
-  return !productId || ids.some((id) => String(id) === '-1' || String(id) === productId)
+  return !productId || ids.some((id) => id === '-1' || id === productId)
 }
 
 function discountOn(c: HeldCoupon, price: number) {

@@ -10,8 +10,12 @@ export interface HeldCoupon extends UserCoupon {
   orderSn: string
 }
 
-export const boxScope = (...ids: (number | string)[]) => JSON.stringify({ box: ids })
-export const mallScope = (...ids: (number | string)[]) => JSON.stringify({ mall: ids })
+// ids go in bare, long ones too, as the back end writes them
+export const boxScope = (...ids: (number | string)[]) => `{"box":[${ids.join(',')}]}`
+export const mallScope = (...ids: (number | string)[]) => `{"mall":[${ids.join(',')}]}`
+/** A scope's ids as text, long ones exact. */
+export const scopeIds = (scope: string): Record<string, string[]> =>
+  JSON.parse(scope.replace(/(-?\d+)/g, '"$1"')) as Record<string, string[]>
 export const BOX_ALL = boxScope(-1)
 export const MALL_ALL = mallScope(-1)
 
