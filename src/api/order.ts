@@ -49,14 +49,9 @@ export function queryUserCoupons(body: UserCouponQuery): Promise<PageResult<User
 }
 
 /** A coupon offered in the coupon mall, for coins or free. */
-export interface CouponSaleItem {
+export interface CouponSaleItem
+  extends Pick<UserCoupon, 'couponId' | 'couponName' | 'couponType' | 'discountAmount' | 'discountPercentage' | 'minAmount'> {
   couponSalesId: string
-  couponId: number | string
-  couponName: string
-  couponType: number
-  discountAmount: number
-  discountPercentage: number
-  minAmount: number
   couponScope?: string
   /** coins; 0 = free to claim */
   price: number

@@ -17,7 +17,8 @@ export async function handlerUseCoupon(item: Pick<UserCoupon, 'couponScope'>): P
   if (target.kind === 'mall') return void openPage('pagesShopMall/detail/shopMall', { id: target.id })
   // a box that no longer exists leads nowhere
   const box = await queryBox(target.id).catch((e: unknown) => console.log('queryBox', e))
-  if (box && typeof box === 'object') void openPage('pagesHome/blindBox/blindBox', { boxId: target.id })
+  // an empty record means the box is gone
+  if (box && typeof box === 'object' && box.boxId) void openPage('pagesHome/blindBox/blindBox', { boxId: target.id })
 }
 
 /** The link a friend opens to take the shared coupons. */
