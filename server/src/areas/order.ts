@@ -52,7 +52,10 @@ const RULES: Record<string, string> = {
   13: '<p>满10元可用，<b>不可叠加</b>。</p><img src="x" onerror="window.__ruleRan=1"><script>window.__ruleRan=1</script><a href="javascript:window.__ruleRan=1">详情</a>',
 }
 
-const area: Area = (api, { coupons, coins, boxes }) => {
+const area: Area = (api, { coupons, coins, boxes, settings }) => {
+  // the card a shared coupon goes out on
+  settings.setDict('couponShareImg', '/oss/lanjuan-v2/coupon/coupon-item-bg.png')
+  settings.setDict('couponShareTitle', '送你一张盲盒优惠券，快来领取吧')
   let sale: Offer[] = []
   /** received per user and offer */
   const received = new Map<string, number>()
