@@ -1,7 +1,11 @@
 import { test, expect, recordNavigations, storeSession, topPage, topRoute } from './fixtures'
 
 const PAGE = '/#/pagesMine/cardCoupon/cardCoupon'
-const shot = (page: import('@playwright/test').Page, name: string) => page.screenshot({ path: `reports/screens/${name}.png` })
+// popups fade in: let them settle before the picture
+const shot = async (page: import('@playwright/test').Page, name: string) => {
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `reports/screens/${name}.png` })
+}
 
 test.describe('cards and coupons', () => {
   test('buy with coins, see it usable, pick it for a purchase, find the spend in the coin flow', async ({ page, standin }) => {
