@@ -22,3 +22,16 @@ test.describe('agreement page', () => {
     expect(await page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], PAYLOAD)).toBeUndefined()
   })
 })
+
+test.describe('agreement page that cannot load', () => {
+  test('shows a retry instead of a blank page, and the retry loads the text', async ({ page, standin }) => {
+    await standin.control('reply', { path: '/dev/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail', status: 500, times: 1 })
+    await page.goto('/#/pagesHome/agreement/agreement?id=user')
+    await expect.poll(() => topRoute(page)).toBe('pagesHome/agreement/agreement')
+    await expect(page.locator('.agreement__failed')).toContainText('内容加载失败')
+    await page.screenshot({ path: test.info().outputPath('agreement-failed.png') })
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.locator('.my-navbar__title')).toHaveText('岚鹃鹃用户服务协议')
+    await expect(page.locator('.agreement__content')).toContainText('账号注册与使用')
+  })
+})

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { test, expect, topRoute } from './fixtures'
+import { transitionsDone } from './waits'
 
 const PICTURES = [
   '/static/tabbar/home.png', '/static/tabbar/homeSelect.png',
@@ -55,8 +56,8 @@ test.describe('bars', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     await page.locator('.my-delivery-notice').tap()
     await expect(page.locator('.my-rule-popup__scroll')).toContainText('发货')
-    // the popup and its overlay fade in over 300 ms
-    await page.waitForTimeout(400)
+    // the popup and its overlay fade in
+    await transitionsDone(page)
     const tab = await page.locator('.my-tabbar__item').first().boundingBox()
     expect(tab).toBeTruthy()
     const hit = await page.evaluate(

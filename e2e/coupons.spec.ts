@@ -1,9 +1,10 @@
 import { test, expect, recordNavigations, storeSession, topPage, topRoute } from './fixtures'
+import { transitionsDone } from './waits'
 
 const PAGE = '/#/pagesMine/cardCoupon/cardCoupon'
 // popups fade in: let them settle before the picture
 const shot = async (page: import('@playwright/test').Page, name: string) => {
-  await page.waitForTimeout(350)
+  await transitionsDone(page)
   await page.screenshot({ path: `reports/screens/${name}.png` })
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, storeSession, topRoute, type Standin } from './fixtures'
+import { transitionsDone } from './waits'
 
 const HOME = 'pages/home/home'
 const BUY_BOX = 16
@@ -89,7 +90,7 @@ test.describe('home tab', () => {
     await expect(notice).toContainText('恭喜用户')
     await expect(notice).toContainText('星*眼')
     await expect(notice).toContainText('rur')
-    await page.waitForTimeout(400) // past the fade-in
+    await transitionsDone(page)
     await page.screenshot({ path: test.info().outputPath('home-notice.png') })
   })
 

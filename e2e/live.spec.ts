@@ -1,4 +1,5 @@
 import { test, expect, storeSession } from './fixtures'
+import { countSockets } from './waits'
 
 type AppWindow = Window & { __api: { queryUser: () => Promise<unknown> } }
 
@@ -8,16 +9,20 @@ const storedToken = (page: import('@playwright/test').Page) =>
 test.describe('live channel', () => {
   test('a stored sign-in opens exactly one socket at launch', async ({ page, standin }) => {
     const { tokens, userInfo } = await storeSession(page, standin)
+    const sockets = await countSockets(page)
+    await page.clock.install()
     await page.goto('/')
     await expect.poll(() => standin.sockets()).toHaveLength(1)
     // the show hook runs at launch too, and a reconnect would come 5 s later: still one socket
-    await page.waitForTimeout(6000)
-    const sockets = await standin.sockets()
-    expect(sockets).toEqual([expect.objectContaining({ userId: String(userInfo.userId), token: tokens.token })])
+    await page.clock.runFor(6000)
+    expect(await sockets.opened()).toBe(1)
+    expect(await standin.sockets()).toEqual([expect.objectContaining({ userId: String(userInfo.userId), token: tokens.token })])
   })
 
   test('after a token refresh a dropped channel comes back with the new token', async ({ page, standin }) => {
     const { tokens } = await storeSession(page, standin)
+    const sockets = await countSockets(page)
+    await page.clock.install()
     await page.goto('/')
     await expect.poll(() => standin.sockets()).toHaveLength(1)
     await standin.control('tokens/expire')
@@ -30,17 +35,22 @@ test.describe('live channel', () => {
     // the open socket outlives its token, as on a server that checks at connect
     expect((await standin.sockets())[0].token).toBe(tokens.token)
     await standin.control('sockets/drop')
-    const dropped = Date.now()
-    await expect.poll(() => standin.sockets(), { timeout: 10_000 }).toEqual([expect.objectContaining({ token: fresh })])
-    expect(Date.now() - dropped).toBeGreaterThanOrEqual(4500)
+    await expect.poll(sockets.closed).toBe(1)
+    // the reconnect waits 5 s
+    await page.clock.runFor(4500)
+    expect(await sockets.opened()).toBe(1)
+    await page.clock.runFor(600)
+    await expect.poll(() => standin.sockets()).toEqual([expect.objectContaining({ token: fresh })])
   })
 
   test('a stored session whose token had died gets its channel once the token is refreshed', async ({ page, standin }) => {
     await storeSession(page, standin)
     await standin.control('tokens/expire')
+    const sockets = await countSockets(page)
     await page.goto('/')
     await page.waitForFunction(() => '__api' in window)
-    await page.waitForTimeout(500)
+    // the launch tries the dead token once and is refused
+    await expect.poll(sockets.closed).toBe(1)
     expect(await standin.sockets()).toHaveLength(0)
     // the next call that needs the user meets 401 and refreshes; the refused channel then comes back
     await page.evaluate(() => (window as unknown as AppWindow).__api.queryUser())
@@ -53,6 +63,8 @@ test.describe('live channel', () => {
 
   test('sign-out closes the channel and nothing reconnects', async ({ page, standin }) => {
     await storeSession(page, standin)
+    const sockets = await countSockets(page)
+    await page.clock.install()
     await page.goto('/')
     await expect.poll(() => standin.sockets()).toHaveLength(1)
     await page.waitForFunction(() => '__stores' in window)
@@ -62,7 +74,9 @@ test.describe('live channel', () => {
       gs.clearUserInfo()
     })
     await expect.poll(() => standin.sockets()).toHaveLength(0)
-    await page.waitForTimeout(6000)
+    // past the 5 s a reconnect would wait
+    await page.clock.runFor(6000)
+    expect(await sockets.opened()).toBe(1)
     expect(await standin.sockets()).toHaveLength(0)
   })
 })

@@ -1,5 +1,7 @@
 import { test, expect, topRoute, SMS_CODE, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
+import { openInApp, routerSettled } from './router'
+import { transitionsDone } from './waits'
 
 const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 
@@ -15,10 +17,7 @@ const stored = (page: Page) =>
 async function guestOpensGuardedPage(page: Page) {
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-  await page.evaluate(() => {
-    const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-    void r.navigateTo({ url: '/pagesMine/recharge/recharge' }).catch(() => {})
-  })
+  await openInApp(page, '/pagesMine/recharge/recharge')
   await expect.poll(() => topRoute(page)).toBe(LOGIN)
 }
 
@@ -53,12 +52,8 @@ test.describe('phone sign-in', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     expect((await stored(page)).token).toBe(token)
     // signed in, the guard lets the guarded page through instead of opening the sign-in page
-    await page.waitForTimeout(1100)
-    await page.evaluate(() => {
-      const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-      void r.navigateTo({ url: '/pagesMine/recharge/recharge' }).catch(() => {})
-    })
-    await page.waitForTimeout(300)
+    expect(await openInApp(page, '/pagesMine/recharge/recharge')).not.toContain('interceptor cancelled')
+    await routerSettled(page)
     expect(await topRoute(page)).not.toBe(LOGIN)
   })
 
@@ -86,10 +81,7 @@ test.describe('bind phone', () => {
   test('a refused code request keeps the server message on screen', async ({ page, standin }) => {
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-    await page.evaluate(() => {
-      const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-      void r.navigateTo({ url: '/pagesLogin/blindPhone/blindPhone?loginType=wechat&openId=o-1' }).catch(() => {})
-    })
+    await openInApp(page, '/pagesLogin/blindPhone/blindPhone?loginType=wechat&openId=o-1')
     await expect.poll(() => topRoute(page)).toBe('pagesLogin/blindPhone/blindPhone')
     await standin.control('reply', { path: '/dev/app-user-server/v2/api/sms/sendSmsCode', code: 1005, message: '发送过于频繁' })
     await page.locator('.login-agree .my-radio').click()
@@ -97,9 +89,10 @@ test.describe('bind phone', () => {
     await page.getByRole('button', { name: '获取验证码' }).click()
     const toast = page.locator('.van-toast', { hasText: '发送过于频繁' })
     await expect(toast).toBeVisible()
-    // still there once the spinner has gone
-    await page.waitForTimeout(600)
-    await expect(toast).toBeVisible()
+    // still there once the spinner has gone: the button is back and nothing is fading out
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+    await transitionsDone(page)
+    await expect(toast).toBeVisible()
+    await expect(toast).not.toHaveClass(/van-fade-leave/)
   })
 })

@@ -1,4 +1,5 @@
 import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topRoute } from './fixtures'
+import { routerSettled } from './router'
 
 test.describe('mine tab', () => {
   test('shows the signed-in user and copies the ID without opening the profile', async ({ page, standin, context }) => {
@@ -28,12 +29,12 @@ test.describe('mine tab', () => {
     await page.goto('/#/pages/mine/mine')
     await expect(page.getByText('鹃鹃玩家')).toBeVisible()
     const navs = await recordNavigations(page)
-    const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '会员中心', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
+    // a page that is built opens over the tab: come back for the next control; the VIP centre comes last
+    const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
     for (const [k, text] of controls.entries()) {
       await page.getByText(text, { exact: true }).click()
       await expect.poll(async () => (await navs()).length).toBe(k + 1)
-      // a page that is built opens over the tab: come back for the next control
-      await page.waitForTimeout(300)
+      await routerSettled(page)
       if ((await topRoute(page)) !== 'pages/mine/mine') {
         await page.evaluate(() => (window as unknown as { __router: { navigateBack(): unknown } }).__router.navigateBack())
         await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
@@ -43,7 +44,6 @@ test.describe('mine tab', () => {
       '/pagesMine/userInfo/userInfo',
       '/pagesMine/coinRecord/coinRecord',
       '/pagesMine/recharge/recharge',
-      '/pagesMine/vip/vip',
       '/pagesOrder/order/order',
       '/pagesMine/cardCoupon/cardCoupon',
       '/pagesMine/exchangeCode/exchangeCode',
@@ -51,6 +51,8 @@ test.describe('mine tab', () => {
       '/pagesMine/setting/setting',
     ])
     expect(await topRoute(page)).toBe('pages/mine/mine')
+    await page.getByText('会员中心', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesMine/vip/vip')
   })
 
   test('the balance follows a change made elsewhere after the next show', async ({ page, standin }) => {
@@ -73,7 +75,7 @@ test.describe('mine tab', () => {
     await expect(page.locator('.mine__head .my-avatar__frame')).toHaveCount(0)
     await page.getByText('登录/注册').click()
     await expect.poll(() => topRoute(page)).toBe('pagesLogin/loginByPhone/loginByPhone')
-    await page.waitForTimeout(300)
+    await routerSettled(page)
     const pages = await stackRoutes(page)
     expect(pages).toEqual(['pages/mine/mine', 'pagesLogin/loginByPhone/loginByPhone'])
     void standin

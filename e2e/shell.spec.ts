@@ -1,4 +1,5 @@
 import { test, expect, stackRoutes, topRoute } from './fixtures'
+import { openInApp } from './router'
 
 test.describe('app shell', () => {
   test('opens on the home tab over the dark frame', async ({ page, standin }) => {
@@ -19,14 +20,9 @@ test.describe('app shell', () => {
     void standin
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-    const res = await page.evaluate(async () => {
-      const r = (window as unknown as { __router: typeof import('../src/platform/router') }).__router
-      const before = r.getCurrentPages().map((p) => p.route)
-      const err = await r.navigateTo({ url: '/pagesHome/richText/richText' }).then(() => '', (e: { errMsg: string }) => e.errMsg)
-      return { before, after: r.getCurrentPages().map((p) => p.route), err }
-    })
-    expect(res.err).toContain('page not found')
-    expect(res.after).toEqual(res.before)
+    const before = await stackRoutes(page)
+    expect(await openInApp(page, '/pagesHome/richText/richText')).toContain('page not found')
+    expect(await stackRoutes(page)).toEqual(before)
   })
 })
 

@@ -64,6 +64,7 @@ test.describe('spine', () => {
   })
 
   test('a stopped service: two calls 300 ms apart run the stop handler once and keep the notice', async ({ page, standin }) => {
+    await page.clock.install()
     await page.goto('/')
     await ready(page)
     await page.evaluate(() => {
@@ -72,12 +73,19 @@ test.describe('spine', () => {
       w.__router.addInterceptor('reLaunch', { invoke: ({ url }) => void w.__relaunches.push(url ?? '') })
     })
     await standin.control('service', { running: false, code: -1, notice: '维护中' })
+    type Calls = Hooks & { __relaunches: string[]; __codes: Promise<unknown>[] }
+    const call = () =>
+      page.evaluate(() => {
+        const w = window as unknown as Calls
+        w.__codes ??= []
+        w.__codes.push(w.__api.queryUser().catch((e: { code: number }) => e.code))
+      })
+    await call()
+    await page.clock.runFor(300)
+    await call()
     const result = await page.evaluate(async () => {
-      const w = window as unknown as Hooks & { __relaunches: string[] }
-      const first = w.__api.queryUser().catch((e: { code: number }) => e.code)
-      await new Promise((r) => setTimeout(r, 300))
-      const second = w.__api.queryUser().catch((e: { code: number }) => e.code)
-      const codes = await Promise.all([first, second])
+      const w = window as unknown as Calls
+      const codes = await Promise.all(w.__codes)
       await w.__router.settled()
       return { codes, relaunches: w.__relaunches, notice: w.__stores.serverStop().serverStopMessage }
     })

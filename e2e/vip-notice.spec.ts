@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
 import { test, expect, storeSession, topRoute, type Standin } from './fixtures'
+import { openInApp } from './router'
+import { transitionsDone } from './waits'
 
 const VIP_GRADE_UP = 201
 
@@ -10,8 +11,6 @@ const gradeUp = (level: number) => ({
   level: JSON.stringify({ id: level, freeShippingTimes: -1, freeRenameTimes: 0, vipService: 1, specialEffects: 1 }),
 })
 
-// the popup and its overlay fade in over 300 ms
-const settleFade = (page: Page) => page.waitForTimeout(400)
 
 async function liveChannelOpen(standin: Standin, userId: string) {
   await expect.poll(async () => (await standin.sockets()).filter((s) => s.userId === userId).length).toBe(1)
@@ -32,7 +31,7 @@ test.describe('VIP level-up popup', () => {
       '无限包邮', '100 Juan币', '包邮卡×3，叠抽卡×1', 'VIP专属头像框', '全屏通告、专属客服',
     ])
     await expect(popup.locator('.my-vip-notice__level')).toHaveJSProperty('complete', true)
-    await settleFade(page)
+    await transitionsDone(page)
     await page.screenshot({ path: 'test-results/vip-notice-home.png' })
 
     // the overlay closes it too
@@ -40,14 +39,12 @@ test.describe('VIP level-up popup', () => {
     await expect(popup).toBeHidden()
 
     // another page on top: the same popup opens there
-    await page.evaluate(() =>
-      (window as unknown as { __router: typeof import('../src/platform/router') }).__router.navigateTo({ url: '/pagesHome/agreement/agreement?id=user' }),
-    )
+    expect(await openInApp(page, '/pagesHome/agreement/agreement?id=user')).toBe('')
     await expect.poll(() => topRoute(page)).toBe('pagesHome/agreement/agreement')
     await standin.push(VIP_GRADE_UP, gradeUp(6), userId)
     await expect(popup).toBeVisible()
     await expect(popup.locator('.my-vip-notice__level')).toHaveAttribute('src', /vip\/up_v6\.png$/)
-    await settleFade(page)
+    await transitionsDone(page)
     await page.screenshot({ path: 'test-results/vip-notice-agreement.png' })
     await page.locator('.my-vip-notice__close').click()
     await expect(popup).toBeHidden()

@@ -1,30 +1,28 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, appVisibility, reLaunch } from '@/platform/router'
-import { onAppStateChange } from '@/platform/appState'
-import { getNetworkType, onNetworkChange, type NetworkStatus } from '@/platform/network'
-import { runAppUpdate } from '@/platform/appUpdate'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { navigateBack, navigateTo, onHide, onShow, settled, switchTab } from '@/platform/router'
 import { setDeviceAdapter, type SystemInfo } from '@/platform/device'
 import { setupHttp } from '@/common/http'
 import { sessionHooks } from '@/services/session'
-import { envelope, fakeBackend, type FakeCall } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { useAgreement } from '@/store/agreement'
+import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeAppState, fakeAppUpdate, fakeNetwork, fakeUi } from '@/test/platform'
 import App from './App.vue'
+import { nextTurn } from '@/test/wait'
+import { cacheAnimationFiles } from '@/services/animationFiles'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/router')>()
-  const { recordedNavigation } = await import('@/platform/router/recorded.testing')
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  const recorded = recordedNavigation({ ...real, reLaunch: vi.fn(ok), navigateTo: vi.fn(ok) })
-  return { ...real, ...recorded, addInterceptor: vi.fn(), appVisibility: vi.fn() }
-})
-vi.mock('@/platform/appState', () => ({ onAppStateChange: vi.fn() }))
-vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn(), onNetworkChange: vi.fn() }))
-vi.mock('@/platform/appUpdate', () => ({ runAppUpdate: vi.fn(async () => {}) }))
+vi.mock('@/services/animationFiles', () => ({ cacheAnimationFiles: vi.fn(() => ({ done: Promise.resolve() })) }))
+
+fakeUi()
+const net = fakeNetwork('none')
+const appState = fakeAppState()
+const update = fakeAppUpdate()
+/** How many update checks had run each time the animation files were cached. */
+const checksAtCache: number[] = []
 
 const STATS = '/app-user-server/v2/api/user/access/statistics'
 const STATUS = '/app-auth-server/oauth/queryStatus'
@@ -32,9 +30,20 @@ const DICT = '/app-setting-server/v2/api/setting/dictManage/getDictValue'
 
 let calls: FakeCall[]
 let running = true
-let emitNetwork: (s: NetworkStatus) => void
+let pages: PageStack
+let app: VueWrapper | undefined
+/** What the open pages heard of the app's visibility. */
+const heard: string[] = []
+const Listening = defineComponent({
+  setup() {
+    onShow(() => heard.push('show'))
+    onHide(() => heard.push('hide'))
+    return () => h('div')
+  },
+})
+const HOME = 'pages/home/home'
+const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 const count = (url: string) => calls.filter((c) => c.url === url).length
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeAll(() => {
   setupHttp(sessionHooks)
@@ -46,53 +55,77 @@ beforeAll(() => {
 })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.clearAllMocks()
+  // the app brings its own router view
+  pages = pageStack({
+    pages: { [HOME]: Listening, [LOGIN]: Listening, 'pagesHome/serverStop/serverStop': Listening, 'pagesMine/address/address': Listening },
+    tabs: [HOME],
+    noView: true,
+  })
+  resetThrottle()
+  checksAtCache.length = 0
+  vi.mocked(cacheAnimationFiles).mockClear().mockImplementation(() => {
+    checksAtCache.push(update().checks)
+    return { done: Promise.resolve() }
+  })
+  heard.length = 0
   running = true
   ;({ calls } = fakeBackend((c) => envelope(c.url === STATUS ? running : c.url === DICT ? '2' : null)))
-  vi.mocked(getNetworkType).mockResolvedValue('none')
-  vi.mocked(onNetworkChange).mockImplementation((fn) => {
-    emitNetwork = fn
-    return () => {}
-  })
+})
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  pages.unmount()
 })
 
 async function launch() {
-  const wrapper = mount(App)
-  await flush()
-  return wrapper
+  app = mount(App, { global: { plugins: [pages.pinia] } })
+  await nextTurn()
+  return app
 }
 
 describe('app root', () => {
-  it('launch: guard installed, statistics and status sent, first-network actions wait for a connection and run once', async () => {
+  it('launch: statistics and status sent, first-network actions wait for a connection and run once', async () => {
     await launch()
-    expect(vi.mocked(addInterceptor).mock.calls.map((c) => c[0])).toEqual(['navigateTo', 'redirectTo', 'navigateBack'])
     expect(calls.find((c) => c.url === STATS)?.data).toBe('{"platform":"app","ecid":"dev-1"}')
     expect(count(STATUS)).toBe(1)
-    expect(runAppUpdate).not.toHaveBeenCalled()
-    emitNetwork({ connected: true, type: 'wifi' })
-    emitNetwork({ connected: true, type: 'cellular' })
-    await flush()
-    expect(runAppUpdate).toHaveBeenCalledTimes(1)
+    expect(update().checks).toBe(0)
+    net().emit({ connected: true, type: 'wifi' })
+    net().emit({ connected: true, type: 'cellular' })
+    await nextTurn()
+    expect(update().checks).toBe(1)
+    expect(cacheAnimationFiles).toHaveBeenCalledTimes(1)
+    // the update check, then the animation files, then the contact type
+    expect(checksAtCache).toEqual([1])
     expect(useGlobalState().appShow).toBe(true)
+  })
+
+  it('launch installs the guards: a guest is sent to sign-in, a back from a lone page goes home', async () => {
+    await launch()
+    await navigateTo({ url: '/pagesMine/address/address' }).catch(() => {})
+    await settled()
+    expect(pages.routes()).toEqual([LOGIN])
+    await navigateBack().catch(() => {})
+    await settled()
+    expect(pages.routes()).toEqual([HOME])
   })
 
   it('a service that reports itself stopped relaunches into the server-stop page', async () => {
     running = false
     await launch()
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pagesHome/serverStop/serverStop' })
+    expect(await pages.asked('reLaunch')).toEqual(['/pagesHome/serverStop/serverStop'])
   })
 
   it('hide and show: appShow follows, pages hear it, the status is asked again', async () => {
     await launch()
-    const onState = vi.mocked(onAppStateChange).mock.calls[0][0]
-    onState(false)
+    await switchTab({ url: `/${HOME}` })
+    heard.length = 0
+    appState().set(false)
     expect(useGlobalState().appShow).toBe(false)
-    onState(true)
-    await flush()
+    appState().set(true)
+    await nextTurn()
     expect(useGlobalState().appShow).toBe(true)
     expect(count(STATUS)).toBe(2)
-    expect(vi.mocked(appVisibility).mock.calls).toEqual([[false], [true]])
+    expect(heard).toEqual(['hide', 'show'])
   })
 
   it('a new token reports statistics; sign-out clears every agreement tick', async () => {
@@ -103,7 +136,7 @@ describe('app root', () => {
     agreement.setAgreement('recharge', true)
     gs.setToken('t1')
     await nextTick()
-    await flush()
+    await nextTurn()
     expect(count(STATS)).toBe(2)
     gs.setToken('')
     await nextTick()

@@ -50,7 +50,7 @@ export async function createStandin(opts: StandinOptions = {}) {
   await app.register(fastifyWebsocket)
   const tokenService = registerTokenService(rest, tokens, client)
   live.register(app, tokens)
-  registerControl(app, {
+  const control = registerControl(app, {
     state,
     reset,
     expireTokens: () => tokens.expireAll(),
@@ -67,6 +67,7 @@ export async function createStandin(opts: StandinOptions = {}) {
     issueTokens: (userId) => tokens.issue(userId),
     smsCode,
     service: state.service,
+    control,
     onReset: (fn) => void areaResets.push(fn),
     push: live.push,
     onSocketMessage: live.onMessage,

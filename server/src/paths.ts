@@ -17,6 +17,7 @@ export const SERVICE = {
   order: '/app-order-server/v2/api/order/',
   setting: '/app-setting-server/v2/api/setting/',
   market: '/app-market-server/v2/api/marketProduct/',
+  marketApi: '/app-market-server/v2/api/',
 } as const
 
 export type Service = keyof typeof SERVICE

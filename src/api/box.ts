@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { http, type PageResult, type RequestConfig } from '@/common/http'
 import { boxPath } from '@/common/http/paths'
 
 /** Odds of one grade; `chance` in hundredths of a percent (125 = 1.25%). */
@@ -99,12 +99,12 @@ export function boxRaffleRecord(body: RaffleRecordBody): Promise<PageResult<Raff
   return http.post<PageResult<RaffleRecord>>(boxPath + 'raffleRecord', body)
 }
 
-export function prepareBuyBox(body: Omit<BuyBody, 'props' | 'bigIdList'>): Promise<PrepareBuyResult> {
-  return http.post<PrepareBuyResult>(boxPath + 'prepareBuy', body)
+export function prepareBuyBox(body: Omit<BuyBody, 'props' | 'bigIdList'>, config?: RequestConfig): Promise<PrepareBuyResult> {
+  return http.post<PrepareBuyResult>(boxPath + 'prepareBuy', body, config)
 }
 
-export function buyBox(body: BuyBody): Promise<PrizeInfoVO[]> {
-  return http.post<PrizeInfoVO[]>(boxPath + 'buy', body)
+export function buyBox(body: BuyBody, config?: RequestConfig): Promise<PrizeInfoVO[]> {
+  return http.post<PrizeInfoVO[]>(boxPath + 'buy', body, config)
 }
 
 /** A row of the home box list, as the back end sends it; prices in fen. */

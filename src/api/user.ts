@@ -28,6 +28,10 @@ export function modifyUserInfo(body: Record<string, unknown>): Promise<unknown> 
 export interface UserLevel {
   level: number
   levelName: string
+  /** The level number; 0 without a level. */
+  levelId?: number
+  /** Growth value: the spending that counts towards the level. */
+  monthlyConsumption?: number
   [key: string]: unknown
 }
 

@@ -6,7 +6,7 @@ export const userPropsPath = userServerPath + 'userProps/'
 /** A props card the user holds; `propsDesc` is the card's rule as back-end rich text. */
 export interface UserProp {
   id: string
-  /** a `PropsId` of the formatters */
+  /** The card's kind (`PropsId` in common/utils/format). */
   propsId: number
   propsName: string
   image: string

@@ -7,3 +7,17 @@ export const userWechatPath = userServerPath + 'user/wechat/'
 export function checkRealName(): Promise<boolean> {
   return http.post<boolean>(userWechatPath + 'checkRealName')
 }
+
+/** The certified legal name and identity number, as the back end keeps them. */
+export interface RealNameInfo {
+  name: string
+  idNo: string
+}
+
+export function queryRealName(): Promise<RealNameInfo | null> {
+  return http.post<RealNameInfo | null>(userWechatPath + 'queryRealName', {})
+}
+
+export function realNameAuthentication(body: RealNameInfo): Promise<unknown> {
+  return http.post(userWechatPath + 'realNameAuthentication', body)
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAudioPlayer } from './audio'
+import { nextTurn } from '@/test/wait'
 
 /** An audio element whose `play` refuses while `blocked` is set, as a browser does before the first gesture. */
 function fakeElement() {
@@ -19,7 +20,6 @@ function fakeElement() {
   return { el, state, element: el as unknown as HTMLAudioElement }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const tap = () => document.dispatchEvent(new Event('click'))
 
 describe('createAudioPlayer', () => {
@@ -33,7 +33,7 @@ describe('createAudioPlayer', () => {
     const f = fakeElement()
     const p = createAudioPlayer('a.wav', { element: f.element })
     p.play()
-    await flush()
+    await nextTurn()
     expect(f.el.play).toHaveBeenCalledTimes(1)
     f.state.blocked = false
     tap()
@@ -49,7 +49,7 @@ describe('createAudioPlayer', () => {
     const f = fakeElement()
     const p = createAudioPlayer('a.wav', { element: f.element })
     p.play()
-    await flush()
+    await nextTurn()
     stop(p)
     f.state.blocked = false
     tap()

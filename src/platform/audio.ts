@@ -1,3 +1,5 @@
+import { swappable } from './swappable'
+
 /** A looping (or one-shot) sound, such as a page's background music. */
 export interface AudioPlayer {
   /**
@@ -47,7 +49,7 @@ function afterPageLoad(fn: () => void): () => void {
   }
 }
 
-export function createAudioPlayer(src: string, options: AudioPlayerOptions = {}): AudioPlayer {
+function createElementPlayer(src: string, options: AudioPlayerOptions = {}): AudioPlayer {
   const { loop = true, volume } = options
   const el = options.element ?? new Audio()
   el.loop = loop
@@ -123,3 +125,15 @@ export function createAudioPlayer(src: string, options: AudioPlayerOptions = {})
     },
   }
 }
+
+export type AudioPlayerFactory = (src: string, options?: AudioPlayerOptions) => AudioPlayer
+
+const factory = swappable<AudioPlayerFactory>(createElementPlayer)
+
+/** Puts another sound maker in place (a test); gives back a function that restores the previous one. */
+export function setAudioPlayerFactory(next: AudioPlayerFactory): () => void {
+  return factory.replace(next)
+}
+
+/** A player of `src` through an audio element (or the one in `options`). */
+export const createAudioPlayer: AudioPlayerFactory = (src, options) => factory.current(src, options)

@@ -1,3 +1,5 @@
+import { swappable } from './swappable'
+
 /** What the live channel needs of a WebSocket; tests hand the client a fake of this shape. */
 export interface PlatformSocket {
   onopen: ((event: unknown) => void) | null
@@ -14,8 +16,8 @@ export type SocketFactory = (url: string) => PlatformSocket
 /** Time a connect may take before it is given up (it then closes like a dropped connection). */
 export const CONNECT_TIMEOUT_MS = 60000
 
-/** Opens a browser WebSocket; throws when the address is not a valid socket URL. */
-export const createWebSocket: SocketFactory = (url) => {
+// a browser WebSocket; throws when the address is not a valid socket URL
+const browserSocket: SocketFactory = (url) => {
   const ws = new WebSocket(url)
   const socket: PlatformSocket = {
     onopen: null,
@@ -40,3 +42,13 @@ export const createWebSocket: SocketFactory = (url) => {
   ws.onerror = (e) => socket.onerror?.(e)
   return socket
 }
+
+const factory = swappable<SocketFactory>(browserSocket)
+
+/** Puts another socket maker in place (a test); gives back a function that restores the previous one. */
+export function setSocketFactory(next: SocketFactory): () => void {
+  return factory.replace(next)
+}
+
+/** Opens a socket to `url`; throws when the address is not a valid socket URL. */
+export const createWebSocket: SocketFactory = (url) => factory.current(url)

@@ -5,10 +5,11 @@ export interface StatisticsAdapter {
   report(event: string, data: unknown): void
 }
 
-// A browser has no statistics SDK: events are written to the console and sent nowhere.
+// A browser has no statistics SDK: events are written to the console while developing (a
+// production build keeps the device record out of it) and sent nowhere.
 const consoleReporter: StatisticsAdapter = {
   report(event, data) {
-    console.info('[statistics]', event, data)
+    if (!import.meta.env.PROD) console.info('[statistics]', event, data)
   },
 }
 

@@ -1,6 +1,7 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { swappable } from './swappable'
 
 let loading = false
 
@@ -10,8 +11,7 @@ export interface ToastOptions {
   duration?: number
 }
 
-/** A short message over the page; a text alone is shown without an icon for 1500 ms. */
-export function showToast(opts: string | ToastOptions) {
+function vantShowToast(opts: string | ToastOptions) {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title) return
   const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
@@ -28,8 +28,7 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** Asks the user; settles with the choice, never rejects. */
-export async function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
+async function vantShowModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
   const options = {
     title: o.title,
     message: o.content,
@@ -46,16 +45,45 @@ export async function showModal(o: ModalOptions): Promise<'confirm' | 'cancel'> 
   }
 }
 
+export type LoadingOptions = string | { title?: string; mask?: boolean }
 
-/** A blocking spinner with a text; one at a time. */
-export function showLoading(opts: string | { title?: string; mask?: boolean } = {}) {
+function vantShowLoading(opts: LoadingOptions = {}) {
   const title = typeof opts === 'string' ? opts : (opts.title ?? '')
   loading = true
   showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' })
 }
 
-export function hideLoading() {
+function vantHideLoading() {
   if (!loading) return
   loading = false
   closeToast()
 }
+
+/** What the app shows over its pages: toasts, a question, the blocking spinner. */
+export interface UiService {
+  showToast(opts: string | ToastOptions): void
+  /** Settles with the choice, never rejects. */
+  showModal(o: ModalOptions): Promise<'confirm' | 'cancel'>
+  showLoading(opts?: LoadingOptions): void
+  hideLoading(): void
+}
+
+const service = swappable<UiService>({
+  showToast: vantShowToast,
+  showModal: vantShowModal,
+  showLoading: vantShowLoading,
+  hideLoading: vantHideLoading,
+})
+
+/** Puts another UI in place (a test); gives back a function that restores the previous one. */
+export function setUiService(next: UiService): () => void {
+  return service.replace(next)
+}
+
+/** A short message over the page; a text alone is shown without an icon for 1500 ms. */
+export const showToast = (opts: string | ToastOptions) => service.current.showToast(opts)
+/** Asks the user; settles with the choice, never rejects. */
+export const showModal = (o: ModalOptions) => service.current.showModal(o)
+/** A blocking spinner with a text; one at a time. */
+export const showLoading = (opts?: LoadingOptions) => service.current.showLoading(opts)
+export const hideLoading = () => service.current.hideLoading()

@@ -1,3 +1,5 @@
+import { swappable } from './swappable'
+
 /** A share service of the phone (WeChat and the like). */
 export interface ShareService {
   id: string
@@ -12,10 +14,18 @@ const notInstalled = async () => {
   throw new Error('WeChat is not installed on this device')
 }
 
-/** The share services; a browser has a WeChat entry without a native client. */
-export async function getShareServices(): Promise<ShareService[]> {
-  return [{ id: 'weixin', nativeClient: false, launchMiniProgram: notInstalled }]
+// a browser has a WeChat entry without a native client
+const browserServices = async (): Promise<ShareService[]> => [{ id: 'weixin', nativeClient: false, launchMiniProgram: notInstalled }]
+
+const lister = swappable<() => Promise<ShareService[]>>(browserServices)
+
+/** Puts another lister of share services in place (a test); gives back a function that restores the previous one. */
+export function setShareServices(next: () => Promise<ShareService[]>): () => void {
+  return lister.replace(next)
 }
+
+/** The share services of the phone. */
+export const getShareServices = (): Promise<ShareService[]> => lister.current()
 
 /** A mini-program card shared to a WeChat chat. */
 export interface MiniProgramShare {

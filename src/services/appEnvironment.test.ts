@@ -1,44 +1,37 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getNetworkType, onNetworkChange, type NetworkStatus } from '@/platform/network'
 import { setupHttp } from '@/common/http'
 import { sessionHooks } from '@/services/session'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { envelope, fakeBackend } from '@/test/http'
 import { useGlobalState } from '@/store/globalState'
+import { fakeNetwork, fakeUi } from '@/test/platform'
 import { onNetworkStatusChange, queryIosContactType } from './appEnvironment'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn(), onNetworkChange: vi.fn() }))
+fakeUi()
+const net = fakeNetwork()
 
 beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('onNetworkStatusChange', () => {
   it('online at launch: runs at once', async () => {
-    vi.mocked(getNetworkType).mockResolvedValue('wifi')
     const cb = vi.fn()
     onNetworkStatusChange(cb)
     await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1))
-    expect(onNetworkChange).not.toHaveBeenCalled()
+    expect(net().listeners.size).toBe(0)
   })
 
   it('offline at launch: runs once, at the first connected change, never again', async () => {
-    let emit: (s: NetworkStatus) => void = () => {}
-    const off = vi.fn()
-    vi.mocked(getNetworkType).mockResolvedValue('none')
-    vi.mocked(onNetworkChange).mockImplementation((fn) => {
-      emit = fn
-      return off
-    })
+    net().type = 'none'
     const cb = vi.fn()
     onNetworkStatusChange(cb)
-    await vi.waitFor(() => expect(onNetworkChange).toHaveBeenCalled())
-    emit({ connected: false, type: 'none' })
+    await vi.waitFor(() => expect(net().listeners.size).toBe(1))
+    net().emit({ connected: false, type: 'none' })
     expect(cb).not.toHaveBeenCalled()
-    emit({ connected: true, type: 'cellular' })
-    emit({ connected: true, type: 'wifi' })
+    net().emit({ connected: true, type: 'cellular' })
+    net().emit({ connected: true, type: 'wifi' })
     expect(cb).toHaveBeenCalledTimes(1)
-    expect(off).toHaveBeenCalled()
+    expect(net().listeners.size).toBe(0)
   })
 })
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { configureRouter, resetRouter, settled } from '@/platform/router/core'
-import { getCurrentPages, reLaunch, RouterView } from '@/platform/router'
+import { settled } from '@/platform/router/core'
+import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 import type { AdItem } from '@/api/market'
+import { pageStack, type PageStack } from '@/test/pages'
 import { bannerAction, bannerTarget, isWebLink, sameBannerIds, visibleBanners } from './bannerAction'
 
 const ad = (id: string, urlAddress: string, text = ''): AdItem => ({ id, image: `https://oss.example/${id}.png`, urlAddress, text })
@@ -56,36 +55,27 @@ describe('banner list rules', () => {
 })
 
 describe('banner action', () => {
-  let wrapper: VueWrapper
+  let pages: PageStack
   let webviewLink = ''
   const built = ['pages/home/home', 'pagesHome/richText/richText', 'pagesHome/webview/webview', 'pagesHome/contact/contact', 'pagesHome/magicTower/magicTower']
 
   beforeEach(async () => {
-    setActivePinia(createPinia())
-    resetRouter()
     webviewLink = ''
-    configureRouter({
-      isRoute: (r) => built.includes(r),
-      loadPage: (r) =>
-        built.includes(r)
-          ? Promise.resolve(defineComponent({
-            setup() {
-              const top = getCurrentPages().at(-1)
-              // the web-view page decodes its link once
-              if (r === 'pagesHome/webview/webview' && top) webviewLink = decodeURIComponent(top.options.url)
-              return () => h('div', r)
-            },
-          }))
-          : undefined,
-      tabPaths: ['pages/home/home'],
-      entryPath: 'pages/home/home',
-    })
-    wrapper = mount(RouterView)
+    const page = (r: string) =>
+      defineComponent({
+        setup() {
+          const top = getCurrentPages().at(-1)
+          // the web-view page decodes its link once
+          if (r === 'pagesHome/webview/webview' && top) webviewLink = decodeURIComponent(top.options.url)
+          return () => h('div', r)
+        },
+      })
+    pages = pageStack({ pages: Object.fromEntries(built.map((r) => [r, page(r)])) })
     await reLaunch({ url: '/pages/home/home' })
   })
-  afterEach(() => wrapper.unmount())
+  afterEach(() => pages.unmount())
 
-  const top = () => getCurrentPages().at(-1)?.route
+  const top = () => pages.top()
 
   it('hands a web link with two parameters to the web view whole', async () => {
     await bannerAction(ad('7', 'https://act.example/event?from=home&id=7'))

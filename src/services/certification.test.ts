@@ -1,14 +1,15 @@
 /* eslint-disable vue/one-component-per-file -- small test pages around the composable */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
-import { configureRouter, getCurrentPages, navigateBack, navigateTo, resetRouter, settled } from '@/platform/router/core'
-import RouterView from '@/platform/router/RouterView.vue'
+import { getCurrentPages, navigateBack, navigateTo, settled } from '@/platform/router/core'
 import MyCertification from '@/components/my-certification/my-certification.vue'
+import { pageStack, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
 import { useCertification, type Certification } from './certification'
+import { until } from '@/test/wait'
 
 // The check in a page on the real stack router, answered by the in-process stand-in.
 let kit: Standin
@@ -52,22 +53,15 @@ const PurchasePopup = defineComponent({
 
 const CertPage = defineComponent({ setup: () => () => h('div', { class: 'add-certification' }) })
 
-let wrapper: VueWrapper
+let pages: PageStack
 beforeEach(async () => {
   kit.standin.reset()
-  resetRouter()
   ran = 0
   closes = 0
-  configureRouter({
-    isRoute: (r) => ['p/bag', CERT_ROUTE].includes(r),
-    loadPage: (r) => Promise.resolve(r === CERT_ROUTE ? CertPage : Page),
-    tabPaths: [],
-    entryPath: 'p/bag',
-  })
-  wrapper = mount(RouterView, { attachTo: document.body })
+  pages = pageStack({ pages: { 'p/bag': Page, [CERT_ROUTE]: CertPage }, tabs: [], entry: 'p/bag', attach: true })
 })
 afterEach(() => {
-  wrapper.unmount()
+  pages.unmount()
   closeToast(true)
 })
 
@@ -80,14 +74,13 @@ const popupShown = () => {
   const el = document.querySelector<HTMLElement>('.my-certification')
   return !!el && el.style.display !== 'none'
 }
-const until = (fn: () => void) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 
 describe('real-name check on show', () => {
   it('a verified user: the check answers no, the action runs and no popup shows', async () => {
     kit.signIn('13900000001')
     await openPage()
     await until(() => expect(check.mixinNeedCertification.value).toBe(false))
-    wrapper.find('.pick-up').trigger('click')
+    pages.view!.find('.pick-up').trigger('click')
     await until(() => expect(ran).toBe(1))
     expect(check.mixinCertificationShow.value).toBe(false)
   })
@@ -97,7 +90,7 @@ describe('real-name check on show', () => {
     await openPage()
     await until(async () => expect(await kit.requests('checkRealName')).toHaveLength(1))
     await flushPromises()
-    await wrapper.find('.pick-up').trigger('click')
+    await pages.view!.find('.pick-up').trigger('click')
     await flushPromises()
     expect(ran).toBe(0)
     expect(popupShown()).toBe(true)
@@ -119,7 +112,7 @@ describe('real-name check on show', () => {
     await navigateBack()
     await until(() => expect(check.mixinNeedCertification.value).toBe(false))
     expect(check.mixinCertificationShow.value).toBe(false)
-    await wrapper.find('.pick-up').trigger('click')
+    await pages.view!.find('.pick-up').trigger('click')
     await until(() => expect(ran).toBe(1))
   })
 
@@ -158,7 +151,7 @@ describe('real-name check on show', () => {
   it('code 1007 from a purchase popup raises the popup above it', async () => {
     kit.signIn('13900000002')
     await openPage()
-    await wrapper.find('.buy').trigger('click')
+    await pages.view!.find('.buy').trigger('click')
     await nextTick()
     const cert = document.querySelector<HTMLElement>('.my-certification')!
     const purchase = document.querySelector<HTMLElement>('.purchase')!

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { FakeSocket } from '@/common/socket/testing'
+import { FakeSocket } from '@/test/socket'
 import { sessionPath } from '@/common/socket/session'
 
 // The app's own client over fake sockets: what the root wiring does with the stored session.
-const platform = vi.hoisted(() => ({ create: (_url: string): unknown => undefined }))
-vi.mock('@/platform/socket', () => ({ createWebSocket: (url: string) => platform.create(url) }))
+// Each launch loads the modules afresh, so the fake goes into that launch's own socket module.
 
 const USER_ID = '1876543210987654001'
 let sockets: FakeSocket[]
@@ -16,11 +15,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.resetModules()
   sockets = []
-  platform.create = (url) => {
-    const s = new FakeSocket(url)
-    sockets.push(s)
-    return s
-  }
 })
 afterEach(() => {
   app?.unmount()
@@ -33,6 +27,12 @@ async function launch(stored?: { token: string; userId: string }) {
   if (stored) {
     localStorage.setItem('GlobalState', JSON.stringify({ tokenHead: 'Bearer ', token: stored.token, refreshToken: 'r', userInfo: { userId: stored.userId } }))
   }
+  const { setSocketFactory } = await import('@/platform/socket')
+  setSocketFactory((url) => {
+    const s = new FakeSocket(url)
+    sockets.push(s)
+    return s
+  })
   const { createPinia } = await import('pinia')
   const persisted = (await import('pinia-plugin-persistedstate')).default
   const socket = await import('./liveChannel')
@@ -52,6 +52,21 @@ async function launch(stored?: { token: string; userId: string }) {
   app.mount(document.createElement('div'))
   const client = socket.appSocketClient()
   return { client, state: useGlobalState(), fromSetup, globalSocket: app.config.globalProperties.$socket, show: socket.socketShowCheck }
+}
+
+/** A stored sign-in whose channel dropped and was refused until its 5 attempts were spent. */
+async function spentBudget() {
+  const launched = await launch({ token: 'tok1', userId: USER_ID })
+  sockets[0].open()
+  sockets[0].drop(1006)
+  for (let i = 0; i < 5; i++) {
+    vi.advanceTimersByTime(5000)
+    sockets[sockets.length - 1].drop(1006)
+  }
+  // refused for 45 s in all: the budget of 5 is spent and nothing more is tried
+  vi.advanceTimersByTime(45000)
+  expect(sockets).toHaveLength(6)
+  return launched
 }
 
 describe('root wiring', () => {
@@ -130,15 +145,7 @@ describe('root wiring', () => {
   })
 
   it('back in the foreground with a token, a spent budget is restored and the channel reconnects', async () => {
-    const { show } = await launch({ token: 'tok1', userId: USER_ID })
-    sockets[0].open()
-    sockets[0].drop(1006)
-    for (let i = 0; i < 5; i++) {
-      vi.advanceTimersByTime(5000)
-      sockets[sockets.length - 1].drop(1006)
-    }
-    vi.advanceTimersByTime(60000)
-    expect(sockets).toHaveLength(6)
+    const { show } = await spentBudget()
     show()
     vi.advanceTimersByTime(5000)
     expect(sockets).toHaveLength(7)
@@ -146,6 +153,50 @@ describe('root wiring', () => {
     show()
     vi.advanceTimersByTime(5000)
     expect(sockets).toHaveLength(7)
+  })
+})
+
+describe('a channel that gave up', () => {
+  const replyOk = async () => (await import('@/common/http/replyOk')).notifyReplyOk()
+
+  it('comes back at once when a REST call succeeds, with a fresh budget', async () => {
+    const { client } = await spentBudget()
+    await replyOk()
+    expect(sockets).toHaveLength(7)
+    expect(sockets[6].url).toContain(`/${USER_ID}/tok1`)
+    sockets[6].open()
+    expect(client.isConnect).toBe(true)
+    await replyOk()
+    expect(sockets).toHaveLength(7)
+  })
+
+  it('comes back when the network reports a connection', async () => {
+    await spentBudget()
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sockets).toHaveLength(7)
+  })
+
+  it.each([
+    ['a reconnect is pending', 1006],
+    ['the server ended it (4101)', 4101],
+  ])('is left alone while %s', async (_name, code) => {
+    await launch({ token: 'tok1', userId: USER_ID })
+    sockets[0].open()
+    sockets[0].drop(code)
+    await replyOk()
+    expect(sockets).toHaveLength(1)
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(code === 4101 ? 1 : 2)
+  })
+
+  it('signed out, nothing comes back', async () => {
+    const { state } = await spentBudget()
+    state.clearToken()
+    state.clearUserInfo()
+    await nextTick()
+    await replyOk()
+    expect(sockets).toHaveLength(6)
   })
 })
 

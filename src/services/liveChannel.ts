@@ -1,8 +1,10 @@
 import { getCurrentInstance, inject, markRaw, type InjectionKey, type Plugin, type WatchStopHandle } from 'vue'
 import { socket_url } from '@/common/config'
+import { onReplyOk } from '@/common/http/replyOk'
+import { onNetworkChange } from '@/platform/network'
 import { useGlobalState } from '@/store/globalState'
 import { SocketClient } from '@/common/socket/client'
-import { reconnectOnShow, sessionPath, watchSocketUser } from '@/common/socket/session'
+import { reconnectOnShow, reviveSocket, sessionPath, watchSocketUser } from '@/common/socket/session'
 
 export const SOCKET_KEY: InjectionKey<SocketClient> = Symbol('socket')
 
@@ -33,9 +35,24 @@ export function useSocket(): SocketClient {
   return provided ?? appSocketClient()
 }
 
-/** App root: opens and closes the channel as the signed-in user changes. */
+/**
+ * App root: opens and closes the channel as the signed-in user changes, and brings back a channel
+ * that gave up once the network changes or the back end answers a call again.
+ */
 export function useSocketUserWatcher(): WatchStopHandle {
-  return watchSocketUser(useSocket(), useGlobalState())
+  const socket = useSocket()
+  const session = useGlobalState()
+  const stopUser = watchSocketUser(socket, session)
+  const revive = () => reviveSocket(socket, session)
+  const stopReply = onReplyOk(revive)
+  const stopNetwork = onNetworkChange((s) => {
+    if (s.connected) revive()
+  })
+  return () => {
+    stopUser()
+    stopReply()
+    stopNetwork()
+  }
 }
 
 /** App root, first step of the show hook. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, navigateBack, navigateTo, reLaunch, resetRouter } from '@/platform/router/core'
-import RouterView from '@/platform/router/RouterView.vue'
+import { mount } from '@vue/test-utils'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/router/core'
+import { pageStack, type PageStack } from '@/test/pages'
 import { useSocketHandlers } from './liveHandlers'
-import { fakeClient } from '@/common/socket/testing'
+import { fakeClient } from '@/test/socket'
 import { SocketMessageType } from '@/common/socket/types'
 
 const { BUY_BOX, MO_WANG_JUAN } = SocketMessageType
@@ -23,20 +23,13 @@ function livePage(name: string) {
 }
 
 describe('useSocketHandlers in pages', () => {
-  let wrapper: VueWrapper
+  let pages: PageStack
   beforeEach(() => {
-    resetRouter()
     seen.length = 0
     client = fakeClient().client
-    configureRouter({
-      isRoute: (r) => ['tab/home', 'p/box'].includes(r),
-      loadPage: (r) => Promise.resolve(livePage(r.split('/')[1])),
-      tabPaths: ['tab/home'],
-      entryPath: 'tab/home',
-    })
-    wrapper = mount(RouterView)
+    pages = pageStack({ pages: { 'tab/home': livePage('home'), 'p/box': livePage('box') }, tabs: ['tab/home'] })
   })
-  afterEach(() => wrapper.unmount())
+  afterEach(() => pages.unmount())
 
   it('registers on load, keeps a covered page subscribed, and removes exactly its own handlers on unload', async () => {
     const other = vi.fn()

@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeReply } from '@/common/http/testing'
+import { envelope, fakeBackend, type FakeReply } from '@/test/http'
 import { useAgreementText } from './useAgreementText'
+import { fakeUi } from '@/test/platform'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+fakeUi()
 
 beforeAll(() => setupHttp())
 

@@ -11,6 +11,8 @@ export interface AgreementText {
    * so the next call asks again. A call for another name drops the old text and its reply.
    */
   load(): Promise<void>
+  /** The last load failed (not merely empty). */
+  failed: ComputedRef<boolean>
 }
 
 /** One agreement's text, loaded once (the rule sheets, the real-name popup, the agreement page). */
@@ -32,5 +34,5 @@ export function useAgreementText(name: MaybeRefOrGetter<string>): AgreementText 
     await latest.run(n)
   }
 
-  return { title, text, load }
+  return { title, text, load, failed: computed(() => latest.state.value === 'error') }
 }

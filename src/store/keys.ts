@@ -2,4 +2,5 @@
 export const STORE_KEYS = {
   GlobalState: 'GlobalState',
   SystemAuthorize: 'SystemAuthorize',
+  Animation: 'Animation',
 } as const

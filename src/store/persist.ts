@@ -49,3 +49,17 @@ export function persistOptions(key: string, defaults: () => Record<string, unkno
     },
   }
 }
+
+/**
+ * Whether the device holds `field` of the store stored under `key` with `value` (a write that the
+ * storage refused, when it is full, leaves the older text). No storage at all counts as held.
+ */
+export function isStored(key: string, field: string, value: unknown): boolean {
+  if (!persistStorage) return true
+  try {
+    const stored = JSON.parse(persistStorage.getItem(key) ?? 'null') as Record<string, unknown> | null
+    return stored?.[field] === value
+  } catch {
+    return false
+  }
+}

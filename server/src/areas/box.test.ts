@@ -25,7 +25,8 @@ describe('box area', () => {
   it('raffleRecord pages and filters by grade', async () => {
     const all = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 31 })).data
     const grade3 = (await box('raffleRecord', undefined, { boxId: BOX, page: 1, length: 21, grade: 3 })).data
-    expect(all.rows.length).toBe(all.total)
+    expect(all.rows.length).toBe(Math.min(31, all.total))
+    expect(all.total).toBeGreaterThanOrEqual(40)
     expect(grade3.rows.every((r: { grade: number }) => r.grade === 3)).toBe(true)
     expect(grade3.rows.length).toBeLessThan(all.rows.length)
   })

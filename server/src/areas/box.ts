@@ -1,33 +1,16 @@
-import type { BoxDetail, BoxItem, PrepareBuyResult, PrizeInfoVO, RaffleRecord } from '@/api/box'
-import { ApiError, page, type Area, type AreaApi, type User } from '../kernel'
+import type { BoxDetail, BoxItem, RaffleRecord } from '@/api/box'
+import { ApiError, page, type Area, type AreaApi } from '../kernel'
 import { areaPath } from '../paths'
 import type { World } from '../world'
-import { WAREHOUSE } from '../world/backpack'
-import { CoinReason } from '../world/coinFlow'
 import { players, winInfo, type Box, type Boxes } from '../world/boxes'
-import type { BoxPool, PoolGoods } from '../world/boxPools'
+import type { BoxPool } from '../world/boxPools'
+import { draws, MENG_HUAN_JUAN, MO_WANG_JUAN, recordTime } from '../world/purchase'
 
 const BOX = areaPath('goods', 'box/')
-// live message types a purchase sends
-const MO_WANG_JUAN = 9
+// live message types a purchase sends besides the win frames
 const BOX_RECORD_CHANGES = 15
 const BUY_BOX = 16
-const MENG_HUAN_JUAN = 17
 const JUAN_OWNER = 19
-const MAX_DRAWS = 30
-const BAG_BASE = 1876543210987800000n
-
-/** A small deterministic generator (mulberry32). */
-function random(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const link = (origin: string, path: string) => (path ? `${origin}/oss/${path}` : '')
 
@@ -38,21 +21,6 @@ function boxOrFail({ boxes, pools }: World, boxId: unknown): { box: Box; pool: B
   const pool = box && pools.poolOf(box.boxId)
   if (!box || !pool) throw new ApiError(1001, '盲盒不存在')
   return { box, pool }
-}
-
-function draws(n: unknown): number {
-  const num = Number(n)
-  if (!Number.isInteger(num) || num < 1 || num > MAX_DRAWS) throw new ApiError(1001, `购买数量为1-${MAX_DRAWS}`)
-  return num
-}
-
-/** The quote of a purchase: the coin balance covers what it can, the rest is money. */
-function quote(user: User, box: Box, num: number, useItCoin: boolean): PrepareBuyResult & { amountSum: number; payCouponAmount: number } {
-  const amountSum = box.price * num
-  const payCouponAmount = 0
-  const due = amountSum - payCouponAmount
-  const payCoinSum = useItCoin ? Math.min(user.coinSum, Math.ceil(due / 10)) : 0
-  return { amountSum, payCouponAmount, payCoinSum, payAmount: Math.max(0, due - payCoinSum * 10), dailyLimitRemind: 0 }
 }
 
 interface ListBody {
@@ -108,12 +76,15 @@ function timedPushes(api: AreaApi, boxes: Boxes) {
 }
 
 const area: Area = (api, world) => {
-  const { boxes, pools, backpack, vip } = world
-  let serial = 0
-  let bagSerial = 0
-  api.onReset(() => {
-    serial = 0
-    bagSerial = 0
+  const { boxes, pools, purchases } = world
+
+  api.control('buy/failNext', () => {
+    purchases.failNext()
+    return { ok: true }
+  })
+  api.control('buy/dailyLimit', (b) => {
+    purchases.setDailyLimit(Number(b.level) || 0, b.level === 'blocked')
+    return { ok: true }
   })
 
   api.post(BOX + 'boxList', ({ body, origin }) => {
@@ -151,6 +122,7 @@ const area: Area = (api, world) => {
     const one = page(pools.recordsOf(box.boxId).filter((r) => !grade || r.grade === grade), b, { max: 50 })
     const rows = one.rows.map(({ userId: _userId, ...r }): RaffleRecord => ({
       ...r,
+      createTime: recordTime(r),
       userImage: r.userImage.startsWith('http') ? r.userImage : link(origin, r.userImage),
       goodsImage: link(origin, r.goodsImage),
     }))
@@ -162,57 +134,15 @@ const area: Area = (api, world) => {
     const { box } = boxOrFail(world, b.boxId)
     const num = draws(b.num)
     if (!user!.certified) throw new ApiError(1007, '请先完成实名认证')
-    return quote(user!, box, num, b.useItCoin !== false)
+    return purchases.quote(user!, box, num, b.useItCoin !== false, b.couponId)
   })
 
   api.post(BOX + 'buy', ({ body, user, origin }) => {
     const u = user!
     const b = (typeof body === 'object' && body) || {}
     const { box, pool } = boxOrFail(world, b.boxId)
-    const num = draws(b.num)
-    if (!u.certified) throw new ApiError(1007, '请先完成实名认证')
-    // a shortfall has been paid in as coins before the purchase, so coins pay the whole order
-    const { amountSum, payCouponAmount } = quote(u, box, num, true)
-    const cost = Math.ceil((amountSum - payCouponAmount) / 10)
-    if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
-    world.coins.move(u.userId, -cost, CoinReason.boxBuy)
-
-    const next = random(Number(BigInt(box.boxId) % 100000n) * 1000 + ++serial)
-    const prizes: PoolGoods[] = []
-    for (let k = 0; k < num; k++) {
-      let roll = next() * 10000
-      let grade = 4
-      for (const row of pool.gradeChanceVOList) {
-        if (row.chance <= 0) continue
-        if (roll < row.chance) {
-          grade = row.grade
-          break
-        }
-        roll -= row.chance
-      }
-      const goods = pool.prizeVOList.filter((g) => g.grade === grade)
-      prizes.push(goods[Math.floor(next() * goods.length)])
-    }
-
+    const { won, prizes, cost, grades } = purchases.buy({ user: u, box, pool, records: pools.recordsOf(box.boxId), body: b, origin })
     const now = Date.now()
-    const records = pools.recordsOf(box.boxId)
-    const won = prizes.map((g): PrizeInfoVO => {
-      const bagId = String(BAG_BASE + BigInt(++bagSerial))
-      backpack.add(u.userId, WAREHOUSE, {
-        goodsBaseId: g.goodsId, goodsImage: `/oss/${g.goodsImage}`, goodsName: g.goodsName, goodsNum: 1,
-        marketPrice: g.marketPrice, giveNumber: 1, productType: g.grade === 3 && g.goodsImage.includes('card') ? 2 : 1, source: 1, coin: g.coin,
-      })
-      records.unshift({
-        id: pools.newRecordId(), userId: u.userId, userImage: u.image, avatarFrameUrl: u.avatarFrameUrl, nickname: u.nickname,
-        goodsImage: g.goodsImage, goodsName: g.goodsName, grade: g.grade, createTime: now, isolate: num,
-      })
-      return {
-        coin: g.coin, goodsBaseId: g.goodsId, goodsImage: link(origin, g.goodsImage), goodsName: g.goodsName,
-        goodsGrade: g.grade, goodsId: g.goodsId, bagId, type: 1,
-      }
-    })
-
-    const grades = prizes.map((g) => g.grade)
     if (box.owner && box.owner.userId !== u.userId) pool.accumulate += Math.floor(cost / 20)
     if (pool.boxOwnerGoodsId && prizes.some((g) => g.goodsId === pool.boxOwnerGoodsId)) {
       box.owner = { userId: u.userId, nickname: u.nickname, image: u.image, uid: u.uid }
@@ -220,15 +150,9 @@ const area: Area = (api, world) => {
       pool.accumulate = 0
       api.push(undefined, JUAN_OWNER, { boxId: box.boxId, nickname: u.nickname, uid: u.uid, image: u.image, accumulate: 0 })
     }
-    const heat = boxes.noteBought(box.boxId, num)
+    const heat = boxes.noteBought(box.boxId, Number(b.num))
     if (heat) api.push(undefined, BUY_BOX, heat)
-    const winner = { userId: u.userId, nickname: u.nickname, userImage: u.image, avatarFrame: u.avatarFrameUrl }
-    for (const grade of grades) {
-      if (grade === 1) api.push(undefined, MO_WANG_JUAN, winner)
-      else if (grade === 2) api.push(undefined, MENG_HUAN_JUAN, winner)
-    }
-    api.push(undefined, BOX_RECORD_CHANGES, { boxId: box.boxId, gradeList: [...new Set(grades)] })
-    vip.addSpend(u.userId, amountSum - payCouponAmount)
+    api.push(undefined, BOX_RECORD_CHANGES, { boxId: box.boxId, gradeList: grades })
     return won
   })
 

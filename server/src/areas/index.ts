@@ -4,11 +4,14 @@ import type { Area } from '../kernel'
 import activity from './activity'
 import auth from './auth'
 import box from './box'
+import boxGoods from './boxGoods'
+import boxRoom from './boxRoom'
 import magicTower from './magicTower'
 import market from './market'
 import order from './order'
 import props from './props'
 import recharge from './recharge'
+import reveal from './reveal'
 import setting from './setting'
 import sms from './sms'
 import taskOrder from './taskOrder'
@@ -17,6 +20,7 @@ import userBox from './userBox'
 import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
+import vip from './vip'
 
 export const AREAS: Area[] = [
   auth,
@@ -26,13 +30,17 @@ export const AREAS: Area[] = [
   user,
   userWechat,
   userbag,
+  props,
   userBox,
   taskOrder,
   box,
+  boxGoods,
+  boxRoom,
   magicTower,
   market,
   order,
-  props,
   recharge,
   setting,
+  vip,
+  reveal,
 ]

@@ -2,23 +2,10 @@ import type { CouponSaleItem } from '@/api/order'
 import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { CoinReason } from '../world/coinFlow'
-import { BOX_ALL, MALL_ALL, boxScope, scopeIds, usable, type CouponKind, type HeldCoupon } from '../world/coupons'
+import { BOX_ALL, MALL_ALL, boxScope, discountOn, inScope, usable, type CouponKind } from '../world/coupons'
 
 const COUPON = areaPath('order', 'userCoupon/')
 const DAY = 24 * 3600 * 1000
-
-function inScope(c: HeldCoupon, scope: number, productId: string) {
-  const key = scope === 2 ? 'mall' : 'box'
-  const ids = scopeIds(c.couponScope)[key]
-  if (!ids) return false
-  return !productId || ids.some((id) => id === '-1' || id === productId)
-}
-
-function discountOn(c: HeldCoupon, price: number) {
-  if (c.couponType !== 2) return c.discountAmount
-  const d = ((100 - c.discountPercentage) * price) / 100
-  return c.couponMaxDiscount > 0 && d > c.couponMaxDiscount ? c.couponMaxDiscount : d
-}
 
 /** An offer of the coupon mall: `keyword` 1 claims, 2 sales; stock is shared by every user. */
 interface Offer {
@@ -79,7 +66,7 @@ const area: Area = (api, { coupons, coins, boxes, settings }) => {
     const b = (body ?? {}) as Record<string, unknown>
     const now = Date.now()
     const status = Number(b.status ?? 0)
-    let rows = coupons.couponsOf(user!.userId).filter((c) =>
+    let rows = coupons.of(user!.userId).filter((c) =>
       status === 0 ? usable(c, now) : status === 1 ? c.useStatus === 1 : c.useStatus !== 1 && !usable(c, now),
     )
     if (b.couponScope !== undefined && b.couponScope !== null && b.couponScope !== '') {
@@ -140,7 +127,7 @@ const area: Area = (api, { coupons, coins, boxes, settings }) => {
     const b = (body ?? {}) as Record<string, unknown>
     const now = Date.now()
     const row = coupons
-      .couponsOf(user!.userId)
+      .of(user!.userId)
       .find((c) => String(c.couponId) === String(b.couponId) && c.expireTime === Number(b.expireTime)
         && (b.createTime === undefined || c.createTime === Number(b.createTime)) && usable(c, now) && c.canGiven)
     if (!row) throw new ApiError(1001, '优惠券不可赠送')
@@ -153,7 +140,7 @@ const area: Area = (api, { coupons, coins, boxes, settings }) => {
     if (qty === row.num) Object.assign(row, { useStatus: 2, orderSn })
     else {
       row.num -= qty
-      const list = coupons.couponsOf(user!.userId)
+      const list = coupons.of(user!.userId)
       list.splice(list.indexOf(row) + 1, 0, { ...row, id: 1000 + serial, num: qty, useStatus: 2, orderSn })
     }
     return shareId
@@ -161,7 +148,7 @@ const area: Area = (api, { coupons, coins, boxes, settings }) => {
 
   api.post(COUPON + 'queryShareCouponId', ({ user, body }) => {
     const orderSn = String((body as Record<string, unknown> | null)?.orderSn ?? '')
-    const mine = coupons.couponsOf(user!.userId).some((c) => c.orderSn === orderSn && c.useStatus === 2)
+    const mine = coupons.of(user!.userId).some((c) => c.orderSn === orderSn && c.useStatus === 2)
     const id = shares.get(orderSn)
     if (!mine || !id) throw new ApiError(1001, '分享不存在')
     return id

@@ -9,8 +9,7 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, coins }) => {
-
+const area: Area = (api, { accessLog, coins, vip }) => {
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     return user
@@ -29,7 +28,12 @@ const area: Area = (api, { accessLog, coins }) => {
 
   api.post(USER + 'coinFlow', ({ user, body }) => page([...coins.flowOf(user!.userId)], body))
 
-  api.get(USER_LEVEL, ({ user }): UserLevel => ({ ...vipLevel(user!.level), level: user!.level }))
+  api.get(USER_LEVEL, ({ user }): UserLevel => ({
+    ...vipLevel(user!.level),
+    level: user!.level,
+    levelId: user!.level,
+    monthlyConsumption: vip.growth(user!.userId),
+  }))
 
   // guests report too (launch without a session)
   api.post(

@@ -54,6 +54,14 @@ export interface SocketInfo {
   openedAt: number
 }
 
+/**
+ * Body of `POST /__standin/buy/dailyLimit`: 1 to 3 is the spending reminder every purchase quote
+ * carries (0 none); "blocked" refuses quotes and purchases with 5001.
+ */
+export interface DailyLimitBody {
+  level: 0 | 1 | 2 | 3 | 'blocked'
+}
+
 /** The POST routes of the control API (below "/__standin/") and their bodies. */
 export interface ControlBodies {
   reset: Record<string, never>
@@ -62,9 +70,15 @@ export interface ControlBodies {
   reply: ForcedReplyBody
   push: PushBody
   'sockets/drop': DropBody
+  /** The next box or room purchase fails, after its shortfall was paid in. */
+  'buy/failNext': Record<string, never>
+  'buy/dailyLimit': DailyLimitBody
 }
 
 export type ControlPath = keyof ControlBodies
+
+/** Registers the handler of one POST route of the control API; its answer is the reply. */
+export type ControlRoute = <P extends ControlPath>(path: P, fn: (body: Partial<ControlBodies[P]>) => unknown) => void
 
 interface ForcedReply {
   status: number
@@ -117,8 +131,8 @@ interface ControlDeps {
 
 export function registerControl(app: FastifyInstance, { state, reset, expireTokens, push, sockets, drop }: ControlDeps) {
   const at = (path: string) => `${CONTROL_PREFIX}/${path}`
-  const post = <P extends ControlPath>(path: P, fn: (body: Partial<ControlBodies[P]>) => unknown) =>
-    app.post(at(path), async (req) => fn((req.body ?? {}) as Partial<ControlBodies[P]>))
+  const post: ControlRoute = (path, fn) =>
+    void app.post(at(path), async (req) => fn((req.body ?? {}) as Partial<ControlBodies[typeof path]>))
 
   post('reset', () => {
     reset()
@@ -147,4 +161,6 @@ export function registerControl(app: FastifyInstance, { state, reset, expireToke
     drop(b.userId === undefined ? undefined : String(b.userId), b.code ?? 1012)
     return { ok: true }
   })
+  /** The areas' own control routes. */
+  return post
 }

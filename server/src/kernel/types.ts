@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { UserInfo } from '@/api/user'
 import type { World } from '../world'
+import type { ControlRoute } from './control'
 
 /** An account: the record `queryUser` answers, and what the stand-in checks. */
 export interface User extends UserInfo {
@@ -66,6 +67,8 @@ export interface AreaApi {
   smsCode: string
   /** Whether the service runs, as the control API set it (`POST /__standin/service`). */
   service(): ServiceState
+  /** A POST route of the control API below "/__standin/" that the area answers; its body type is declared in kernel/control.ts. */
+  control: ControlRoute
   /** Runs at start and at every `POST /__standin/reset`, after the world is reset: seed the area's own state here. */
   onReset(fn: () => void): void
   /** Sends a live frame to one user's sockets, or to every socket. */

@@ -1,5 +1,7 @@
-// The coupons each user holds: read by the coupon pages and the purchases that use them.
+// Coupons every user holds, dated from the last reset: the order area lists, sells and shares them,
+// a box purchase prices with one and spends it.
 import type { UserCoupon } from '@/api/order'
+import { ApiError } from '../kernel/envelope'
 
 const DAY = 24 * 3600 * 1000
 
@@ -47,31 +49,64 @@ function seed(now: number, firstBoxId: string): HeldCoupon[] {
 
 export const usable = (c: HeldCoupon, now: number) => c.useStatus === 0 && c.enableStatus === 1 && c.expireTime > now
 
+/** Whether the coupon serves purchases of this kind (1 boxes, 2 mall) and, when given, this product. */
+export function inScope(c: HeldCoupon, scope: number, productId: string) {
+  const key = scope === 2 ? 'mall' : 'box'
+  const ids = scopeIds(c.couponScope)[key]
+  if (!ids) return false
+  return !productId || ids.some((id) => id === '-1' || id === productId)
+}
+
+export function discountOn(c: HeldCoupon, price: number) {
+  if (c.couponType !== 2) return c.discountAmount
+  const d = ((100 - c.discountPercentage) * price) / 100
+  return c.couponMaxDiscount > 0 && d > c.couponMaxDiscount ? c.couponMaxDiscount : d
+}
+
 export function createCoupons(firstBoxId: () => string) {
   const held = new Map<string, HeldCoupon[]>()
   let seededAt = 0
   let nextId = 300
-  const couponsOf = (userId: string) => {
+
+  /** The user's coupons, seeded on first sight; the array is live. */
+  const of = (userId: string) => {
     let list = held.get(userId)
     if (!list) held.set(userId, (list = seed(seededAt, firstBoxId())))
     return list
   }
+  const find = (userId: string, couponId: unknown) => of(userId).find((x) => String(x.id) === String(couponId))
+
   return {
-    reset(now: number) {
+    reset(now = Date.now()) {
       held.clear()
       seededAt = now
       nextId = 300
     },
-    couponsOf,
-    find: (userId: string, id: unknown) => couponsOf(userId).find((c) => String(c.id) === String(id)),
+    of,
+    find,
     /** Gives a user `count` of a coupon, valid for `days`; one row stands for them all. */
     grant(userId: string, kind: CouponKind, count: number, days: number, now = Date.now()): HeldCoupon {
       const row: HeldCoupon = {
         ...kind, id: nextId++, useStatus: 0, enableStatus: 1, createTime: now, expireTime: now + days * DAY,
         canGiven: true, num: count, orderSn: '',
       }
-      couponsOf(userId).unshift(row)
+      of(userId).unshift(row)
       return row
+    },
+    /** The discount in fen a usable box coupon of this user gives an order of `amount` fen; refuses any other. */
+    boxDiscount(userId: string, couponId: unknown, boxId: string, amount: number): number {
+      const c = find(userId, couponId)
+      if (!c || !usable(c, Date.now()) || !inScope(c, 1, boxId)) throw new ApiError(1001, '优惠券不可用')
+      if (c.minAmount > amount) throw new ApiError(1001, '未达到优惠券使用门槛')
+      return Math.min(amount, Math.floor(discountOn(c, amount)))
+    },
+    /** Marks the coupon used by a purchase. */
+    spend(userId: string, couponId: unknown) {
+      const c = find(userId, couponId)
+      if (c) {
+        c.useStatus = 1
+        c.realExpireTime = Date.now()
+      }
     },
   }
 }

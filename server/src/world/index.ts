@@ -6,6 +6,7 @@ import { createBoxes } from './boxes'
 import { createCoinFlow } from './coinFlow'
 import { createCoupons } from './coupons'
 import { createProps } from './props'
+import { createPurchases } from './purchase'
 import { createSettings } from './settings'
 import { createUserDb } from './users'
 import { createVip } from './vip'
@@ -21,11 +22,12 @@ export function createWorld(push: Push) {
   const vip = createVip(users, push, coins)
   const props = createProps(users)
   const coupons = createCoupons(() => boxes.all()[0]?.boxId ?? '')
+  const purchases = createPurchases({ pools, backpack, props, coupons, vip, coins, push })
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, coins, vip, props, coupons, stats]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, coins, vip, props, coupons, purchases, stats]
 
   return {
     users,
@@ -35,12 +37,14 @@ export function createWorld(push: Push) {
     /** Seeded for the seed users, so reset after them. */
     backpack,
     vip,
-    /** Props cards of the seed users, so reset after them. */
-    props,
     /** Every coin movement, with its reason; the only way areas change a balance. */
     coins,
-    /** The coupons users hold. */
+    /** Seeded for the seed users, so reset after them. */
+    props,
+    /** Dated from the reset, seeded for each user on first sight. */
     coupons,
+    /** Counters and the control API's daily limit and failing purchase: reset after the stores a purchase spends from. */
+    purchases,
     /** Configuration (dictionary, agreements): kept across resets. */
     settings: createSettings(),
     accessLog,

@@ -1,17 +1,11 @@
+// Props cards the users hold: the props area lists them, a purchase and a new room spend them.
+import type { UserProp } from '@/api/userProps'
 import { ApiError } from '../kernel/envelope'
 import type { UserDb } from '../kernel/types'
 
-/** A props card row of one user. */
-export interface PropRow {
-  id: string
+/** A props card row of one user; `image` is a path under the stand-in's object storage. */
+export interface PropRow extends UserProp {
   propsId: number
-  propsName: string
-  /** Path under the stand-in's object storage. */
-  image: string
-  /** Absent on purpose on one seed row: the client must read it as 0. */
-  stock?: number
-  propsEnableStatus: number
-  propsDesc: string
 }
 
 const ROW_BASE = 1876543210987700000n
@@ -43,23 +37,25 @@ const row = ([n, propsId, propsName, stock, propsEnableStatus, propsDesc]: Seed)
   ...(stock === undefined ? {} : { stock }),
 })
 
-/** The props cards each user holds: the first seed user every card, the third switched-off ones, others none. */
 export function createProps(users: UserDb) {
-  const held = new Map<string, PropRow[]>()
-  const propsOf = (userId: string): PropRow[] => held.get(userId) ?? []
+  let held = new Map<string, PropRow[]>()
+  const of = (userId: string): PropRow[] => held.get(userId) ?? []
   return {
+    /** Seeds the cards of the seed users (first: all six, third: switched-off ones, others: none). Reset after the users. */
     reset() {
-      held.clear()
-      const [main, , rich] = users.all()
-      if (main) held.set(main.userId, MAIN.map(row))
-      if (rich) held.set(rich.userId, RICH.map(row))
+      const [main, , rich] = users.all().map((u) => u.userId)
+      held = new Map()
+      if (main) held.set(main, MAIN.map(row))
+      if (rich) held.set(rich, RICH.map(row))
     },
-    propsOf,
+    of,
     /** Takes one usable card of this kind; refuses when none is held. */
-    takeProp(userId: string, propsId: number) {
-      const card = propsOf(userId).find((p) => p.propsId === propsId && p.propsEnableStatus === 1 && (p.stock ?? 0) > 0)
+    take(userId: string, propsId: number) {
+      const card = of(userId).find((p) => p.propsId === propsId && p.propsEnableStatus === 1 && (p.stock ?? 0) > 0)
       if (!card) throw new ApiError(1001, '道具卡数量不足')
       card.stock = (card.stock ?? 0) - 1
     },
   }
 }
+
+export type Props = ReturnType<typeof createProps>

@@ -11,6 +11,11 @@ export const LEVEL_SPEND = [
 ]
 export const TOP_LEVEL = LEVEL_SPEND.length - 1
 
+/** Growth values are whole yuan of spending. */
+const FEN_PER_GROWTH = 100
+/** Growth value needed to reach a level. */
+export const upgradeThreshold = (level: number) => Math.floor((LEVEL_SPEND[level] ?? 0) / FEN_PER_GROWTH)
+
 /** The level record the back end sends with a level-up. */
 export function vipLevel(level: number) {
   return {
@@ -57,6 +62,11 @@ export function createVip(users: UserDb, push: Push, coins: CoinFlow) {
   const spentBy = (user: User) => spent.get(user.userId) ?? LEVEL_SPEND[user.level] ?? 0
   return {
     reset: () => spent.clear(),
+    /** The user's growth value: spending so far in whole yuan. */
+    growth: (userId: string) => {
+      const user = users.byId(String(userId))
+      return user ? Math.floor(spentBy(user) / FEN_PER_GROWTH) : 0
+    },
     /**
      * Counts a purchase towards the user's VIP level. When it lifts the level the user gets the new
      * level's coins and one `VIP_GRADE_UP` frame. Returns the user's level afterwards.

@@ -36,6 +36,16 @@ export interface UsePagedListReturn<T> {
   patchRows: (patch: (row: T) => T | undefined) => number
 }
 
+/** The rows of a reply, or undefined when the reply is not a page at all (a broken back end). */
+function rowsOf<R>(reply: unknown): R[] | undefined {
+  if (reply === null || reply === undefined) return []
+  if (Array.isArray(reply)) return reply as R[]
+  if (typeof reply !== 'object') return undefined
+  const rows = (reply as { rows?: unknown }).rows
+  if (rows === null || rows === undefined) return []
+  return Array.isArray(rows) ? (rows as R[]) : undefined
+}
+
 /**
  * One paged list driven by page number. Every request takes a ticket; a reply whose ticket is no
  * longer the latest is dropped, so a slow answer to an older reload or filter never fills the list.
@@ -53,24 +63,34 @@ export function usePagedList<R, T = R>(fetchPage: FetchPage<R>, options: UsePage
   async function load(n: number) {
     const mine = ++ticket
     state.value = 'loading'
+    const fail = () => {
+      failedPage = n
+      state.value = 'error'
+    }
     let reply: PageReply<R>
     try {
       reply = await fetchPage(n, pageSize)
     } catch {
-      if (mine !== ticket) return
-      failedPage = n
-      state.value = 'error'
+      if (mine === ticket) fail()
       return
     }
     if (mine !== ticket) return
-    const got = (Array.isArray(reply) ? reply : reply?.rows) ?? []
-    const mapped = map ? got.map(map) : (got as unknown as T[])
+    const got = rowsOf<R>(reply)
+    let mapped: T[]
+    try {
+      if (!got) throw new TypeError('not a page')
+      mapped = map ? got.map(map) : (got as unknown as T[])
+    } catch (e) {
+      // a reply of another shape is a failed page: the list offers its retry
+      console.error('[list] page', n, 'has an unreadable reply', e)
+      return fail()
+    }
     const next = n === 1 ? mapped : [...rows.value, ...mapped]
-    const count = Array.isArray(reply) ? NaN : Number(reply?.total)
+    const count = Array.isArray(reply) ? NaN : Number((reply as { total?: unknown } | null | undefined)?.total)
     rows.value = next
     page.value = n
     total.value = Number.isFinite(count) ? count : next.length
-    finished.value = got.length < pageSize || (Number.isFinite(count) && next.length >= count)
+    finished.value = mapped.length < pageSize || (Number.isFinite(count) && next.length >= count)
     failedPage = 0
     state.value = 'done'
   }

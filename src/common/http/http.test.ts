@@ -1,30 +1,28 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { navigateTo, reLaunch } from '@/platform/router'
-import { showToast } from '@/platform/ui'
 import { appIdValue } from '@/common/config'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { useServerStop } from '@/store/serverStop'
 import { http, setupHttp, type ApiResponse, type HttpError } from '.'
 import { sessionHooks } from '@/services/session'
-import { envelope, fakeBackend, type FakeCall } from './testing'
+import { envelope, fakeBackend, type FakeCall } from '@/test/http'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', async () => (await import('@/platform/router/recorded.testing')).recordedNavigation())
+const ui = fakeUi()
+let pages: PageStack
+const asked = (name: 'navigateTo' | 'reLaunch') => pages.asked(name)
 
 const TOKEN_PATH = '/app-auth-server/oauth/token'
 const isToken = (c: FakeCall) => c.url === TOKEN_PATH
 
 beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pages = pageStack()
   resetThrottle()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(reLaunch).mockClear()
 })
 afterEach(() => {
+  pages.unmount()
   vi.useRealTimers()
   vi.unstubAllEnvs()
 })
@@ -93,15 +91,15 @@ describe('reply steps', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakeBackend(() => envelope(null, code, message))
     await expect(http.post('/x', null, { custom })).rejects.toEqual({ code, message, data: null })
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast)
-    else expect(showToast).not.toHaveBeenCalled()
+    if (toast) expect(ui().toasts).toContain(toast)
+    else expect(ui().toasts).toEqual([])
     expect(warn).toHaveBeenCalledTimes(code === 1009 ? 1 : 0)
   })
 
   it('rejects a 2xx text that is not JSON with the text itself, silently', async () => {
     fakeBackend(() => ({ body: '<html>gateway</html>' }))
     await expect(http.post('/x')).rejects.toBe('<html>gateway</html>')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(ui().toasts).toEqual([])
   })
 
   it.each([
@@ -116,8 +114,8 @@ describe('reply steps', () => {
     const err = (await http.post('/x', null, { custom: { toast } }).catch((e) => e)) as HttpError
     expect(err.statusCode).toBe(status)
     expect(err).not.toHaveProperty('message')
-    if (text) expect(showToast).toHaveBeenCalledWith(text)
-    else expect(showToast).not.toHaveBeenCalled()
+    if (text) expect(ui().toasts).toContain(text)
+    else expect(ui().toasts).toEqual([])
   })
 
   it('a transport failure rejects with the platform error and shows nothing', async () => {
@@ -125,7 +123,31 @@ describe('reply steps', () => {
     const err = (await http.post('/x').catch((e) => e)) as HttpError
     expect(err.statusCode).toBeUndefined()
     expect(err.errMsg).toContain('Network Error')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(ui().toasts).toEqual([])
+  })
+
+  it('tells its listeners of every success, and of nothing else', async () => {
+    const { onReplyOk } = await import('./replyOk')
+    const heard = vi.fn()
+    const off = onReplyOk(heard)
+    fakeBackend((c) => (c.url === '/ok' ? envelope(1) : c.url === '/refused' ? envelope(null, 1001, 'no') : 'network-error'))
+    await http.post('/ok')
+    await http.post('/refused').catch(() => {})
+    await http.post('/down').catch(() => {})
+    off()
+    await http.post('/ok')
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  // a spinner the caller put up must not outlive a call that never answers: the message replaces it
+  it.each([
+    [true, ['网络请求超时，请稍后重试']],
+    [false, []],
+  ])('a time-out (toast option %s) rejects as a time-out and says so', async (toast, shown) => {
+    fakeBackend(() => 'timeout')
+    const err = (await http.post('/x', {}, { custom: { toast } }).catch((e) => e)) as HttpError
+    expect(err.errMsg).toBe('request:fail timeout')
+    expect(ui().toasts).toEqual(shown)
   })
 
   it.each([
@@ -140,7 +162,7 @@ describe('reply steps', () => {
     expect(err.statusCode).toBe(status)
     expect(gs.token).toBe('')
     expect(gs.userInfo).toEqual({})
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(await asked('navigateTo')).toHaveLength(1)
     expect(calls.filter(isToken)).toHaveLength(0)
   })
 })
@@ -154,13 +176,13 @@ describe('service stop', () => {
     await http.post('/a').catch(() => {})
     vi.setSystemTime(300)
     await http.post('/b').catch(() => {})
-    expect(reLaunch).toHaveBeenCalledTimes(1)
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pagesHome/serverStop/serverStop?code=-1' })
+    expect(await asked('reLaunch')).toHaveLength(1)
+    expect(await asked('reLaunch')).toContain('/pagesHome/serverStop/serverStop?code=-1')
     expect(useServerStop().serverStopMessage).toBe('维护中')
     vi.setSystemTime(1200)
     await http.post('/c').catch(() => {})
-    expect(reLaunch).toHaveBeenCalledTimes(2)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(await asked('reLaunch')).toHaveLength(2)
+    expect(ui().toasts).toEqual([])
   })
 
   it('2006 and a 401 carrying 2006 share the window', async () => {
@@ -169,11 +191,11 @@ describe('service stop', () => {
     await http.post('/a').catch(() => {})
     fakeBackend(() => ({ status: 401, body: { code: 2006, message: '', data: null } }))
     await http.post('/b').catch(() => {})
-    expect(reLaunch).toHaveBeenCalledTimes(1)
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pagesHome/serverStop/serverStop?code=2006' })
+    expect(await asked('reLaunch')).toHaveLength(1)
+    expect(await asked('reLaunch')).toContain('/pagesHome/serverStop/serverStop?code=2006')
     vi.setSystemTime(1000)
     await http.post('/c').catch(() => {})
-    expect(reLaunch).toHaveBeenLastCalledWith({ url: '/pagesHome/serverStop/serverStop' })
+    expect((await asked('reLaunch')).at(-1)).toBe('/pagesHome/serverStop/serverStop')
   })
 })
 
@@ -212,7 +234,7 @@ describe('token refresh', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
     for (const r of results) expect((r as PromiseRejectedResult).reason).toEqual(expired.body)
     expect(calls.filter(isToken)).toHaveLength(1)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(await asked('navigateTo')).toHaveLength(1)
     expect(gs.token).toBe('')
   })
 
@@ -223,7 +245,7 @@ describe('token refresh', () => {
     const { calls } = backend()
     await expect(http.post('/a')).rejects.toEqual(expired.body)
     expect(calls.filter(isToken)).toHaveLength(0)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(await asked('navigateTo')).toHaveLength(1)
   })
 
   it('a 401 after the re-send is final: no second refresh', async () => {

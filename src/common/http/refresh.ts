@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios'
 import { resend } from './client'
+import { failureSummary } from './failure'
 import { session } from './session'
 
 interface WaitingCall {
@@ -19,15 +20,6 @@ function withAuthorization(config: InternalAxiosRequestConfig, authorization: st
   return config
 }
 
-function reason(e: unknown): string {
-  if (e instanceof Error) return e.message
-  // never the whole record: its config holds the credentials
-  if (typeof e === 'object' && e !== null) {
-    const r = e as { code?: unknown; message?: unknown; statusCode?: unknown }
-    return JSON.stringify({ code: r.code, message: r.message, statusCode: r.statusCode })
-  }
-  return String(e)
-}
 
 /**
  * Refreshes the access token once for every call that meets a 401 meanwhile. The waiting calls
@@ -54,7 +46,7 @@ export async function refreshAccessToken(config: InternalAxiosRequestConfig, bod
     await hooks.refresh()
   } catch (e) {
     isRefreshing = false
-    console.error('[http] token refresh failed:', reason(e))
+    console.error('[http] token refresh failed:', failureSummary(e))
     hooks.endSession()
     for (const waiting of refreshQueue.splice(0)) waiting.fail()
     throw body

@@ -1,6 +1,5 @@
 // The HTTP layer against the stand-in back end on a free port.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { oauthToken, queryStatus } from '@/api/auth'
 import { queryUser, queryUserLevel } from '@/api/user'
 import { getAgreementListDetail, getDictValue, getDictValues } from '@/api/setting'
@@ -9,9 +8,12 @@ import { saveTokens } from '@/services/login'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { startStandin, type Standin } from '@/test/standin'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', async () => (await import('@/platform/router/recorded.testing')).recordedNavigation())
+// the session's ends open pages and toast; neither is looked at here
+fakeUi()
+let pages: PageStack
 
 let kit: Standin
 const requests = () => kit.requests()
@@ -25,10 +27,11 @@ afterAll(async () => {
   vi.unstubAllEnvs()
 })
 beforeEach(async () => {
-  setActivePinia(createPinia())
+  pages = pageStack()
   resetThrottle()
   await control('reset')
 })
+afterEach(() => pages.unmount())
 
 // through the token service itself, not a token handed out by the test
 async function signIn(mobile = '13900000001') {

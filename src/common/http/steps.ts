@@ -8,6 +8,8 @@ import { refreshAccessToken } from './refresh'
 import { session } from './session'
 import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions } from './types'
 import { authServerPath } from './paths'
+import { TIMEOUT_ERRMSG, TIMEOUT_MESSAGE } from './failure'
+import { notifyReplyOk } from './replyOk'
 
 const TOKEN_CALL = authServerPath + 'oauth/token'
 
@@ -53,7 +55,10 @@ export function replyStep(response: AxiosResponse): unknown {
   const reply = parseText(response.data, custom.jsonParse)
   if (isEnvelope(reply)) {
     const { code } = reply
-    if (code === ResponseCode.SUCCESS) return custom.returnData ? reply.data : reply
+    if (code === ResponseCode.SUCCESS) {
+      notifyReplyOk()
+      return custom.returnData ? reply.data : reply
+    }
     if (code === ResponseCode.SERVER_STOP_NOTICE || code === ResponseCode.SERVER_STOP) {
       serverStop(code, code === ResponseCode.SERVER_STOP_NOTICE ? reply.data : '')
     } else if (code === ResponseCode.CODE_1009) {
@@ -72,6 +77,11 @@ export function errorStep(error: unknown): Promise<unknown> {
   const custom = options(config)
   const res = error.response
   if (!res) {
+    // a call that never answered must not leave a blocking spinner up: the message replaces it
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+      if (custom.toast) showToast(TIMEOUT_MESSAGE)
+      return Promise.reject({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError)
+    }
     const failure: HttpError = { errMsg: `request:fail ${error.message}`, config }
     return Promise.reject(failure)
   }

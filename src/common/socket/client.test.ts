@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SocketCloseCode, SocketMessageType } from './types'
-import { fakeClient } from './testing'
+import { fakeClient } from '@/test/socket'
 
 const { BUY_BOX, HEART, MO_WANG_JUAN } = SocketMessageType
 

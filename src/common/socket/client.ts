@@ -1,4 +1,5 @@
 import { createWebSocket, type PlatformSocket, type SocketFactory } from '@/platform/socket'
+import { debugLog } from '@/common/utils/debugLog'
 import { parseFrameJson } from './frameJson'
 import { HeartbeatTimer } from './heartbeat'
 import {
@@ -33,6 +34,8 @@ export interface SocketClientOptions {
 
 const log = (...args: unknown[]) => console.log('[socket]', ...args)
 const logError = (...args: unknown[]) => console.error('[socket]', ...args)
+// a whole frame may carry other users' names and wins: development builds only
+const logFrame = (what: string, frame: unknown) => debugLog('[socket]', what, frame)
 
 /** The live channel: one WebSocket, fanned out to handlers by message type. */
 export class SocketClient {
@@ -225,12 +228,12 @@ export class SocketClient {
     try {
       const frame = parseFrameJson(String(data)) as SocketFrame
       if (frame === null || typeof frame !== 'object') {
-        log('无效消息', data)
+        logFrame('无效消息', data)
         return
       }
       if (frame.info && typeof frame.info === 'string') frame.info = parseFrameJson(frame.info)
       if (frame.requestCode !== SocketMessageType.CONNECT_SUCCESS) {
-        log('丢弃消息', frame)
+        logFrame('丢弃消息', frame)
         return
       }
       if (this.heartbeat) this.heartbeatTimer.start()

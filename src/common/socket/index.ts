@@ -12,4 +12,4 @@ export {
   type OutgoingMessage,
   type SendOptions,
 } from './types'
-export { sessionPath, watchSocketUser, reconnectOnShow, type SocketSession } from './session'
+export { sessionPath, watchSocketUser, reconnectOnShow, reviveSocket, type SocketSession } from './session'

@@ -57,3 +57,17 @@ export function reconnectOnShow(socket: SocketClient | undefined, session: Socke
   socket.resetReconnectCount()
   socket.reconnect()
 }
+
+/**
+ * A channel that spent its reconnect budget comes back once the back end is reachable again (the
+ * network changed, or a REST call just succeeded): a fresh budget and a connect. A channel that is
+ * open, under way, waiting to reconnect, or closed on purpose (budget untouched) is left alone.
+ */
+export function reviveSocket(socket: SocketClient | undefined, session: SocketSession) {
+  if (!socket || socket.isConnect || socket.isConnecting || socket.reconnectTimer !== undefined) return
+  if (socket.reconnectCount > 0) return
+  const path = sessionPath(session)
+  if (!path) return
+  socket.resetReconnectCount()
+  socket.init(path)
+}

@@ -1,15 +1,9 @@
-import { beforeEach, expect, it, vi } from 'vitest'
-import { writeClipboard } from '@/platform/clipboard'
-import { showToast } from '@/platform/ui'
+import { expect, it } from 'vitest'
+import { fakeClipboard, fakeUi } from '@/test/platform'
 import { copyText } from './copy'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/clipboard', () => ({ writeClipboard: vi.fn(async () => {}) }))
-
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(writeClipboard).mockClear()
-})
+const ui = fakeUi()
+const clipboard = fakeClipboard()
 
 it.each([
   ['an empty text does nothing', '', undefined, undefined, undefined],
@@ -19,15 +13,12 @@ it.each([
   ['toast text "" copies silently', 'abc', '', 'abc', undefined],
 ])('%s', async (_name, text, toastText, copied, toast) => {
   await copyText(text, toastText)
-  if (copied === undefined) expect(writeClipboard).not.toHaveBeenCalled()
-  else expect(writeClipboard).toHaveBeenCalledWith(copied)
-  if (toast === undefined) expect(showToast).not.toHaveBeenCalled()
-  else expect(showToast).toHaveBeenCalledWith(toast)
+  expect(clipboard().texts).toEqual(copied === undefined ? [] : [copied])
+  expect(ui().toasts).toEqual(toast === undefined ? [] : [toast])
 })
 
 it('a refusing clipboard shows the failure as JSON text', async () => {
-  vi.mocked(writeClipboard).mockRejectedValueOnce(new Error('denied'))
+  clipboard().refusal = new Error('denied')
   await copyText('abc')
-  expect(showToast).toHaveBeenCalledTimes(1)
-  expect(showToast).toHaveBeenCalledWith('{"errMsg":"denied"}')
+  expect(ui().toasts).toEqual(['{"errMsg":"denied"}'])
 })

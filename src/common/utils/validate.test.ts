@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, checkSmsCode } from './validate'
+import { checkIdCard, checkPhone, checkSmsCode, digitsOnly } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -28,5 +28,37 @@ describe('checkSmsCode', () => {
     ['', false],
   ])('%j -> %s', (code, ok) => {
     expect(checkSmsCode(code)).toBe(ok)
+  })
+})
+
+describe('digitsOnly', () => {
+  it.each([
+    ['138 0013 8000', 11, '13800138000'],
+    ['+86 138-0013-8000', 11, '86138001380'],
+    ['1380013800099', 11, '13800138000'],
+    ['12a4', 4, '124'],
+    ['１２３４', 4, ''],
+    ['', 4, ''],
+  ])('%j (at most %i) gives %j', (text, max, digits) => {
+    expect(digitsOnly(text, max)).toBe(digits)
+  })
+})
+
+describe('checkIdCard', () => {
+  it.each([
+    ['310115198506112018', true],
+    ['11010519491231002X', true], // ends in X
+    ['11010519491231002x', false], // the check letter is a capital
+    ['110105194912310021', false], // wrong check digit
+    ['11010519491231002', false], // 17 characters
+    ['1101051949123100200', false], // 19 characters
+    ['110105194902300020', false], // 30 February
+    ['010105194912310026', false], // area code starts with 0
+    ['110105174912310021', false], // born before 1800
+    ['1101051949123100 X', false],
+    ['', false],
+    [310115198506, false], // a number is not typed text
+  ])('%j -> %s', (id, ok) => {
+    expect(checkIdCard(id)).toBe(ok)
   })
 })

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { startStandin, type Standin } from '@/test/standin'
 import MyCertification from './my-certification.vue'
+import { until } from '@/test/wait'
 
 let kit: Standin
 beforeAll(async () => {
@@ -30,7 +31,6 @@ function open(props: { modelValue?: boolean; closeOnClickOverlay?: boolean } = {
   return wrapper
 }
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const el = (sel: string) => document.querySelector<HTMLElement>(sel)
 const shown = () => el('.my-certification')?.style.display !== 'none'
 const agreementCalls = () => kit.requests('getAgreementListDetail')

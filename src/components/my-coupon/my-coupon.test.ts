@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, resetRouter, settled } from '@/platform/router/core'
+import { settled } from '@/platform/router/core'
 import { onLoad, useOpenerEventChannel, type EventChannel, type Query } from '@/platform/router'
-import RouterView from '@/platform/router/RouterView.vue'
+import { pageStack, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
 import MyCoupon, { type CouponExpose } from './my-coupon.vue'
 
@@ -24,20 +24,18 @@ const Picker = defineComponent({
   },
 })
 
-let view: VueWrapper
+let pages: PageStack
 let w: VueWrapper
 beforeEach(() => {
   s.standin.reset()
+  pages = pageStack({ pages: { [PICKER]: Picker }, tabs: [], entry: PICKER })
   s.signIn()
-  resetRouter()
-  configureRouter({ isRoute: (r) => r === PICKER, loadPage: () => Promise.resolve(Picker), tabPaths: [], entryPath: PICKER })
-  view = mount(RouterView)
   delete picker.query
   delete picker.channel
 })
 afterEach(() => {
   w?.unmount()
-  view.unmount()
+  pages.unmount()
 })
 
 function entry(props: Record<string, unknown>) {

@@ -74,6 +74,14 @@ export const GLYPHS = {
     { d: 'M12 3l7.5 3v5.6c0 4.3-3 8-7.5 9.4-4.5-1.4-7.5-5.1-7.5-9.4V6z' },
     { d: 'M8.6 12.1l2.4 2.4 4.5-4.7' },
   ],
+  // the VIP privileges
+  touxiangtongyong: [{ d: 'M12 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8z' }, { d: 'M4.5 20a7.5 7.5 0 0 1 15 0' }],
+  xiugaioryijian: [{ d: 'M4 20h4L19 9l-4-4L4 16z' }, { d: 'M13 7l4 4' }],
+  bianzu: [{ d: 'M6 3.5h8.5l3.5 3.5v13.5H6z' }, { d: 'M9 11h6M9 15h4' }],
+  laba: [{ d: 'M4 9.5h4l6-4.5v14l-6-4.5H4z' }, { d: 'M17.5 9a4 4 0 0 1 0 6' }],
+  huowudui: [{ d: 'M3.5 7.5L12 3l8.5 4.5v9L12 21l-8.5-4.5z' }, { d: 'M3.5 7.5L12 12l8.5-4.5M12 12v9' }],
+  'a-bianzu2': [{ d: ring }, { d: 'M9 8.5l3 3.2 3-3.2M12 11.7V16.5M9.5 13h5' }],
+  VIP: [{ d: 'M4 8l4.2 4L12 5.5 15.8 12 20 8l-2 10H6z' }, { d: 'M6 20.5h12' }],
 } satisfies Record<string, GlyphPath[]>
 
 export type GlyphName = keyof typeof GLYPHS

@@ -7,7 +7,7 @@ import { cssLength } from './length'
 const NAMES = [
   'arrow-right', 'arrow-down', 'arrow-bottom', 'close', 'close-circle', 'copy', 'gongju', 'jiahao1', 'kefu',
   'lock-full', 'minus', 'plus', 'shezhi', 'weixin', 'xiangshang', 'xiangxia', 'xiazai', 'xuanze', 'xufei',
-  'zhengpinbaozhang', 'arrow-left',
+  'zhengpinbaozhang', 'arrow-left', 'touxiangtongyong', 'xiugaioryijian', 'bianzu', 'laba', 'huowudui', 'a-bianzu2', 'VIP',
 ]
 
 describe('my-icon', () => {

@@ -1,35 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { addInterceptor, configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
 import { backFallback } from '@/services/intercept'
-import RouterView from '@/platform/router/RouterView.vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { addInterceptor, navigateTo, reLaunch, settled } from '@/platform/router/core'
+import { pageStack, type PageStack } from '@/test/pages'
 import MyNavbar from './my-navbar.vue'
 
-const page = defineComponent({ render: () => h('div') })
 const built = ['pages/home/home', 'pages/mine/mine', 'pagesHome/goodsDetail/goodsDetail', 'pagesHome/richText/richText']
-let view: VueWrapper
+let pages: PageStack
 
 beforeEach(async () => {
   vi.stubEnv('VITE_OSS_HOST', 'https://oss.example.com')
-  resetRouter()
-  configureRouter({
-    isRoute: (r) => built.includes(r),
-    loadPage: (r) => (built.includes(r) ? Promise.resolve(page) : undefined),
-    tabPaths: ['pages/home/home', 'pages/mine/mine'],
-    entryPath: 'pages/home/home',
-  })
+  pages = pageStack({ pages: built, tabs: ['pages/home/home', 'pages/mine/mine'] })
   // the app's back fallback, as the launch hook installs it
   addInterceptor('navigateBack', backFallback)
-  view = mount(RouterView)
 })
 
 afterEach(() => {
-  view.unmount()
+  pages.unmount()
   vi.unstubAllEnvs()
 })
 
-const stack = () => getCurrentPages().map((p) => p.route)
+const stack = () => pages.routes()
 
 describe('my-navbar title', () => {
   it('shows the title picture instead of the text when both are given', () => {

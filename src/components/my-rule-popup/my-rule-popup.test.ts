@@ -4,36 +4,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { httpInstance, setupHttp } from '@/common/http'
 import { sessionHooks } from '@/services/session'
+import { setupHttp } from '@/common/http'
+import { bodyOf, envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
 import MyRulePopup from './my-rule-popup.vue'
 
 /** The back end at the HTTP level: each agreement call is logged and answered from `replies`. */
-const calls: unknown[] = []
-let replies: (() => { status: number; body: unknown })[] = []
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  calls.push(JSON.parse(String(config.data)))
-  const { status, body } = (replies.shift() ?? (() => ({ status: 200, body: { code: 1000, message: '', data: null } })))()
-  const response = { data: JSON.stringify(body), status, statusText: '', headers: {}, config }
-  if (status >= 400) throw Object.assign(new Error(`status ${status}`), { isAxiosError: true, config, response })
-  return response
-}
+let sent: FakeCall[]
+const asked = () => sent.map(bodyOf)
+let replies: (() => FakeReply)[] = []
 const agreement = (html: string) => () => ({ status: 200, body: { code: 1000, message: 'success', data: { agreementName: '配送规则', agreementDetail: html } } })
 const failure = () => ({ status: 200, body: { code: 5000, message: '', data: null } })
 
-let saved: typeof httpInstance.defaults.adapter
 beforeEach(() => {
   vi.stubEnv('VITE_OSS_HOST', 'https://oss.example.com')
   setActivePinia(createPinia())
   setupHttp(sessionHooks)
-  saved = httpInstance.defaults.adapter
-  httpInstance.defaults.adapter = adapter
-  calls.length = 0
+  ;({ calls: sent } = fakeBackend(() => (replies.shift() ?? (() => envelope(null, 1000, '')))()))
   replies = []
 })
 afterEach(() => {
-  httpInstance.defaults.adapter = saved
   vi.unstubAllEnvs()
   document.body.innerHTML = ''
 })
@@ -48,11 +38,11 @@ describe('my-rule-popup', () => {
     replies = [agreement('<p>满三件包邮</p>')]
     const w = mount(MyRulePopup, { props: { name: 'pickUpGoods', titleImg: 'delivery', modelValue: false } })
     await flushPromises()
-    expect(calls).toEqual([])
+    expect(asked()).toEqual([])
     await open(w, true)
     await open(w, false)
     await open(w, true)
-    expect(calls).toEqual(['pickUpGoods'])
+    expect(asked()).toEqual(['pickUpGoods'])
     expect(w.find('.my-rule-popup__scroll').text()).toBe('满三件包邮')
     expect(w.find('.my-rule-popup__title').attributes('src')).toBe('https://oss.example.com/lanjuan-v2/rule/delivery.png')
   })
@@ -60,7 +50,7 @@ describe('my-rule-popup', () => {
   it('opens with an empty sheet and asks nothing without a name', async () => {
     const w = mount(MyRulePopup, { props: { modelValue: true } })
     await flushPromises()
-    expect(calls).toEqual([])
+    expect(asked()).toEqual([])
     expect(w.find('.my-rule-popup__sheet').exists()).toBe(true)
     expect(w.find('.my-rule-popup__scroll').text()).toBe('')
     expect(w.find('.my-rule-popup__title').exists()).toBe(false)
@@ -78,7 +68,7 @@ describe('my-rule-popup', () => {
     expect(w.find('.my-rule-popup__scroll').text()).toBe('')
     await open(w, false)
     await open(w, true)
-    expect(calls).toEqual(['blindBoxOwner', 'blindBoxOwner'])
+    expect(asked()).toEqual(['blindBoxOwner', 'blindBoxOwner'])
     expect(w.find('.my-rule-popup__scroll').text()).toBe('场主规则')
   })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
+import { mount } from '@vue/test-utils'
+import { navigateTo, reLaunch, settled } from '@/platform/router/core'
 import { onLoad } from '@/platform/router/hooks'
-import RouterView from '@/platform/router/RouterView.vue'
+import { pageStack, type PageStack } from '@/test/pages'
 import MyTabbar from './my-tabbar.vue'
 
 const TABS = ['pages/home/home', 'pages/market/market', 'pages/warehouse/warehouse', 'pages/mine/mine']
@@ -14,23 +14,16 @@ const page = (route: string) => defineComponent({
     return () => h('div')
   },
 })
-let view: VueWrapper
+let pages: PageStack
 
 beforeEach(() => {
   loads.length = 0
-  resetRouter()
-  configureRouter({
-    isRoute: (r) => TABS.includes(r) || r === 'pagesHome/blindBox/blindBox',
-    loadPage: (r) => Promise.resolve(page(r)),
-    tabPaths: TABS,
-    entryPath: TABS[0],
-  })
-  view = mount(RouterView)
+  pages = pageStack({ pages: Object.fromEntries([...TABS, 'pagesHome/blindBox/blindBox'].map((r) => [r, page(r)])), tabs: TABS })
 })
 
-afterEach(() => view.unmount())
+afterEach(() => pages.unmount())
 
-const stack = () => getCurrentPages().map((p) => p.route)
+const stack = () => pages.routes()
 
 describe('my-tabbar', () => {
   it('lists the four tabs in order', () => {

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { SOCKET_KEY } from '@/services/liveChannel'
-import { fakeClient } from '@/common/socket/testing'
-import { configureRouter, getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
+import { fakeClient } from '@/test/socket'
+import { getCurrentPages, navigateTo, reLaunch, resetRouter, settled } from '@/platform/router/core'
 import { RouterView } from '@/platform/router'
+import { pageStack } from '@/test/pages'
 import MyVipNotice from './my-vip-notice.vue'
 import { useVipNotice, type VipNoticeExpose } from './useVipNotice'
 
@@ -154,12 +155,8 @@ describe('on the page stack', () => {
   }
 
   function mountApp() {
-    configureRouter({
-      isRoute: (r) => r in pages,
-      loadPage: (r) => (pages[r] ? Promise.resolve(pages[r]) : undefined),
-      tabPaths: [],
-      entryPath: 'p/plain',
-    })
+    // the app's root: the router view with the app-wide notice beside it
+    pageStack({ pages, tabs: [], entry: 'p/plain', noView: true })
     const Root = defineComponent({ setup: () => () => [h(RouterView), h(MyVipNotice)] })
     const w = mount(Root, { global: { provide: { [SOCKET_KEY as symbol]: live.client } }, attachTo: document.body })
     wrappers.push(w)

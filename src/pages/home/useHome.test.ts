@@ -1,42 +1,29 @@
 /* eslint-disable vue/one-component-per-file -- the harness page and a blank page under it */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { httpInstance, setupHttp } from '@/common/http'
 import { sessionHooks } from '@/services/session'
 import { SOCKET_KEY } from '@/services/liveChannel'
+import { setupHttp } from '@/common/http'
+import { bodyOf, envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
 import { SocketMessageType as T } from '@/common/socket/types'
-import { fakeClient } from '@/common/socket/testing'
+import { fakeClient } from '@/test/socket'
 import { bus } from '@/common/utils/bus'
 import { resetThrottle } from '@/common/utils/throttle'
 import type { MagicTowerNoticeInfo } from '@/components/my-magicTower-notice/types'
-import { configureRouter, resetRouter, settled } from '@/platform/router/core'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, RouterView } from '@/platform/router'
+import { settled } from '@/platform/router/core'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 import { useBanners } from './components/useBanners'
 import { useHome } from './useHome'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeNetwork, fakeSound } from '@/test/platform'
 
 // --- the device: network and sound ---------------------------------------------
-const net = vi.hoisted(() => ({ type: 'wifi', listeners: [] as ((s: { connected: boolean; type: string }) => void)[] }))
-vi.mock('@/platform/network', () => ({
-  getNetworkType: () => Promise.resolve(net.type),
-  onNetworkChange: (fn: (s: { connected: boolean; type: string }) => void) => {
-    net.listeners.push(fn)
-    return () => net.listeners.splice(net.listeners.indexOf(fn), 1)
-  },
-}))
-const changeNetwork = (connected: boolean) => [...net.listeners].forEach((fn) => fn({ connected, type: connected ? 'wifi' : 'none' }))
-
-const sound = vi.hoisted(() => ({ players: [] as { src: string; log: string[] }[] }))
-vi.mock('@/platform/audio', () => ({
-  createAudioPlayer: (src: string) => {
-    const p = { src, log: [] as string[] }
-    sound.players.push(p)
-    return { play: () => p.log.push('play'), pause: () => p.log.push('pause'), destroy: () => p.log.push('destroy'), wanted: false }
-  },
-}))
+const net = fakeNetwork()
+const changeNetwork = (connected: boolean) => net().emit({ connected, type: connected ? 'wifi' : 'none' })
+const sound = fakeSound()
 
 // --- the back end at the HTTP level ------------------------------------------------
 interface Call {
@@ -61,16 +48,13 @@ function answer(path: string, body: Record<string, unknown> | undefined) {
   if (path.endsWith('getDictValue')) return body === ('auido_hone' as unknown) ? ' https://oss.example/home.wav ' : ''
   return null
 }
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-  new Promise((resolve, reject) => {
-    const path = String(config.url)
-    const body = config.data ? JSON.parse(String(config.data)) : undefined
-    const release = () => {
-      if (offline) return reject(Object.assign(new Error('Network Error'), { isAxiosError: true, config }))
-      resolve({ data: JSON.stringify({ code: 1000, message: 'success', data: answer(path, body) }), status: 200, statusText: '', headers: {}, config })
-    }
-    calls.push({ path, body, release })
-    if (!(holdBoxList && path.endsWith('box/boxList'))) release()
+// a box-list reply is held while `holdBoxList` is set, until the test releases it
+const answerCall = (c: FakeCall) =>
+  new Promise<FakeReply | 'network-error'>((resolve) => {
+    const body = bodyOf(c) as Record<string, unknown> | undefined
+    const release = () => resolve(offline ? 'network-error' : envelope(answer(c.url, body)))
+    calls.push({ path: c.url, body, release })
+    if (!(holdBoxList && c.url.endsWith('box/boxList'))) release()
   })
 const callsTo = (part: string) => calls.filter((c) => c.path.includes(part))
 
@@ -88,37 +72,27 @@ const HomeHarness = defineComponent({
 })
 const Blank = defineComponent({ setup: () => () => h('div') })
 
-let wrapper: VueWrapper
+let pages: PageStack
 let socket: ReturnType<typeof fakeClient>
-let savedAdapter: typeof httpInstance.defaults.adapter
 
 beforeEach(() => {
   setActivePinia(createPinia())
   setupHttp(sessionHooks)
-  savedAdapter = httpInstance.defaults.adapter
-  httpInstance.defaults.adapter = adapter
+  fakeBackend(answerCall)
   calls.length = 0
   notices.length = 0
   cleared = 0
-  sound.players.length = 0
-  net.type = 'wifi'
-  net.listeners.length = 0
   offline = false
   holdBoxList = false
   resetThrottle()
-  resetRouter()
-  configureRouter({
-    isRoute: (r) => ['pages/home/home', 'pagesHome/blindBox/blindBox'].includes(r),
-    loadPage: (r) => Promise.resolve(r === 'pages/home/home' ? HomeHarness : Blank),
-    tabPaths: ['pages/home/home'],
-    entryPath: 'pages/home/home',
-  })
   socket = fakeClient()
-  wrapper = mount(RouterView, { global: { provide: { [SOCKET_KEY as symbol]: socket.client } } })
+  pages = pageStack({
+    pages: { 'pages/home/home': HomeHarness, 'pagesHome/blindBox/blindBox': Blank },
+    provide: { [SOCKET_KEY as symbol]: socket.client },
+  })
 })
 afterEach(() => {
-  wrapper.unmount()
-  httpInstance.defaults.adapter = savedAdapter
+  pages.unmount()
 })
 
 async function openHome(query = '') {
@@ -139,12 +113,12 @@ describe('home load', () => {
     expect(callsTo('queryMagicTower').map((c) => c.body)).toEqual([2])
     expect(home.tower.value?.id).toBe('1001')
     expect(home.list.rows.value[0]).toMatchObject({ boxId: '1790000000000000101', price: 9.9 })
-    expect(sound.players.map((p) => [p.src, p.log])).toEqual([['https://oss.example/home.wav', ['play']]])
+    expect(sound().players.map((p) => [p.src, p.log])).toEqual([['https://oss.example/home.wav', ['play']]])
     expect(home.shareCouponId.value).toBe('88')
   })
 
   it('offline launch: list and banners try at once; the first connection loads everything once', async () => {
-    net.type = 'none'
+    net().type = 'none'
     offline = true
     await openHome()
     expect(home.list.state.value).toBe('error')
@@ -195,7 +169,7 @@ describe('home show and hide', () => {
 
   it('hiding pauses the music and clears the notice queue; showing applies the choice again', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     await navigateTo({ url: '/pagesHome/blindBox/blindBox' })
     expect(music.log.at(-1)).toBe('pause')
     expect(cleared).toBe(1)
@@ -204,12 +178,12 @@ describe('home show and hide', () => {
   })
 
   it('music whose link comes while the page is hidden stays silent until the page shows', async () => {
-    net.type = 'none'
+    net().type = 'none'
     await openHome()
     await navigateTo({ url: '/pagesHome/blindBox/blindBox' })
     changeNetwork(true)
     await flushPromises()
-    const music = sound.players[0]
+    const music = sound().players[0]
     expect(music.log).not.toContain('play')
     await navigateBack()
     expect(music.log.at(-1)).toBe('play')
@@ -217,7 +191,7 @@ describe('home show and hide', () => {
 
   it('a box tap opens the box page at most once a second and keeps the music playing there', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     const box = home.list.rows.value[2]
     home.handlerBox(box)
     home.handlerBox(box)
@@ -232,7 +206,7 @@ describe('home show and hide', () => {
 
   it('the music switch stores the choice; "pageHomeAudio" plays and pauses without touching it', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     home.music.toggle()
     expect([useGlobalState().audioPlayStatus, music.log.at(-1)]).toEqual([false, 'pause'])
     bus.emit('pageHomeAudio', true)
@@ -241,7 +215,7 @@ describe('home show and hide', () => {
 
   it('unload lets go of the music and of "pageHomeAudio"', async () => {
     await openHome()
-    const music = sound.players[0]
+    const music = sound().players[0]
     await reLaunch({ url: '/pagesHome/blindBox/blindBox' })
     bus.emit('pageHomeAudio', true)
     expect(music.log.slice(-1)).toEqual(['destroy'])

@@ -1,26 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { httpInstance, setupHttp } from '@/common/http'
 import { sessionHooks } from '@/services/session'
+import { setupHttp } from '@/common/http'
+import { envelope, fakeBackend } from '@/test/http'
 import { useGlobalState } from '@/store/globalState'
 import { useHomeMusic } from './useHomeMusic'
+import { fakeSound } from '@/test/platform'
 
-const sound = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/audio', () => ({
-  createAudioPlayer: (src: string) => {
-    sound.log.push(`new ${src}`)
-    return { play: () => sound.log.push('play'), pause: () => sound.log.push('pause'), destroy: () => sound.log.push('destroy'), wanted: false }
-  },
-}))
+const sound = fakeSound()
 
 let link: unknown = 'https://oss.example/home.wav'
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (link instanceof Error) throw Object.assign(link, { isAxiosError: true, config })
-  return { data: JSON.stringify({ code: 1000, message: '', data: link }), status: 200, statusText: '', headers: {}, config }
-}
 
 /** A fresh launch: stores restored from storage, as the bootstrap does. */
 function launch() {
@@ -32,8 +23,7 @@ function launch() {
 
 beforeEach(() => {
   setupHttp(sessionHooks)
-  httpInstance.defaults.adapter = adapter
-  sound.log.length = 0
+  fakeBackend(() => (link instanceof Error ? 'network-error' : envelope(link)))
   link = 'https://oss.example/home.wav'
   launch()
 })
@@ -47,11 +37,11 @@ describe('home music', () => {
     await nextTick() // the store is saved after the change
 
     launch()
-    sound.log.length = 0
+    sound().log.length = 0
     const again = useHomeMusic()
     await again.load()
     expect([again.available.value, again.on.value]).toEqual([true, false])
-    expect(sound.log).not.toContain('play')
+    expect(sound().log).not.toContain('play')
   })
 
   it.each([
@@ -63,12 +53,12 @@ describe('home music', () => {
     const m = useHomeMusic()
     await m.load()
     expect(m.available.value).toBe(false)
-    expect(sound.log).toEqual([])
+    expect(sound().log).toEqual([])
   })
 
   it('plays the trimmed link when the choice is on', async () => {
     link = '  https://oss.example/home.wav \n'
     await useHomeMusic().load()
-    expect(sound.log).toEqual(['new https://oss.example/home.wav', 'play'])
+    expect(sound().log).toEqual(['new https://oss.example/home.wav', 'play'])
   })
 })

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM: happy-dom would let the payload through the sanitiser.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { configureRouter, navigateTo, resetRouter } from '@/platform/router/core'
-import RouterView from '@/platform/router/RouterView.vue'
+import { navigateTo } from '@/platform/router/core'
+import { pageStack, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import Agreement from './agreement.vue'
 import { agreementQueryName, useAgreementPage } from './useAgreementPage'
+import { until } from '@/test/wait'
 
 let kit: Standin
 beforeAll(async () => {
@@ -27,25 +28,17 @@ const IosAgreement = defineComponent({
   },
 })
 
-let wrapper: VueWrapper
+let pages: PageStack
 beforeEach(() => {
   kit.standin.reset()
+  pages = pageStack({ pages: { [ROUTE]: Agreement, 'ios/agreement': IosAgreement }, tabs: [], entry: ROUTE, attach: true })
   kit.signIn()
-  resetRouter()
-  configureRouter({
-    isRoute: (r) => r === ROUTE || r === 'ios/agreement',
-    loadPage: (r) => Promise.resolve(r === ROUTE ? Agreement : IosAgreement),
-    tabPaths: [],
-    entryPath: ROUTE,
-  })
-  wrapper = mount(RouterView, { attachTo: document.body })
 })
 afterEach(() => {
-  wrapper.unmount()
+  pages.unmount()
   closeToast(true)
 })
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const askedNames = async () => (await kit.requests('getAgreementListDetail')).map((c) => c.body)
 
 describe('agreement name', () => {
@@ -64,8 +57,8 @@ describe('agreement name', () => {
 describe('agreement page', () => {
   it('shows the title in the bar and the text sanitised', async () => {
     await navigateTo({ url: `/${ROUTE}?id=user` })
-    await until(() => expect(wrapper.find('.my-navbar__title').text()).toBe('岚鹃鹃用户服务协议'))
-    const text = wrapper.find('.agreement__content')
+    await until(() => expect(pages.view!.find('.my-navbar__title').text()).toBe('岚鹃鹃用户服务协议'))
+    const text = pages.view!.find('.agreement__content')
     expect(text.text()).toContain('账号注册与使用')
     expect(text.find('img[src="/oss/agreement/banner.png"]').exists()).toBe(true)
     expect(text.html()).not.toMatch(/<script|onerror/i)
@@ -74,7 +67,7 @@ describe('agreement page', () => {
 
   it('on iOS asks the iOS text of a purchase notice', async () => {
     await navigateTo({ url: '/ios/agreement?id=payNotice' })
-    await until(() => expect(wrapper.find('p').text()).toContain('苹果公司'))
+    await until(() => expect(pages.view!.find('p').text()).toContain('苹果公司'))
     expect(await askedNames()).toEqual(['payNotice-ios'])
   })
 
@@ -82,15 +75,15 @@ describe('agreement page', () => {
     await navigateTo({ url: `/${ROUTE}?id=nothing` })
     await until(async () => expect(await askedNames()).toEqual(['nothing']))
     await flushPromises()
-    expect(wrapper.find('.my-navbar__title').text()).toBe('')
-    expect(wrapper.find('.agreement__content').text()).toBe('')
+    expect(pages.view!.find('.my-navbar__title').text()).toBe('')
+    expect(pages.view!.find('.agreement__content').text()).toBe('')
     expect(await shownToasts()).toEqual([])
   })
 
-  it('a failed call shows the server message and leaves the page blank', async () => {
+  it('a failed call shows the server message and a retry that loads the text', async () => {
     await kit.force(AGREEMENT, { code: 1003, message: '系统繁忙' })
     await navigateTo({ url: `/${ROUTE}?id=user` })
     await until(async () => expect(await shownToasts()).toEqual(['系统繁忙']))
-    expect(wrapper.find('.my-navbar__title').text()).toBe('')
+    expect(pages.view!.find('.my-navbar__title').text()).toBe('')
   })
 })

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, type ComputedRef, type Ref } from 'vue'
 import { useAgreementText } from '@/services/useAgreementText'
 import { isIosApp } from '@/services/appEnvironment'
 import { onLoad } from '@/platform/router'
@@ -22,15 +22,21 @@ export interface AgreementPage {
   title: Readonly<Ref<string>>
   /** Back-end rich text; shown only through my-rich-text. */
   content: Readonly<Ref<string>>
+  /** The text could not be loaded: the page offers `retry` instead of staying blank. */
+  failed: ComputedRef<boolean>
+  retry(): void
 }
 
-/** Loads the agreement named by the page's `id` once; a failed or empty answer leaves the page blank. */
+/**
+ * Loads the agreement named by the page's `id` once. A failed call leaves a retry (the HTTP layer
+ * has shown the message); an empty answer (no such agreement) leaves the page blank.
+ */
 export function useAgreementPage(ios: boolean = isIosApp): AgreementPage {
   const name = ref('')
-  const { title, text, load } = useAgreementText(name)
+  const { title, text, load, failed } = useAgreementText(name)
   onLoad((query) => {
     name.value = agreementQueryName(decoded(query.id), ios)
     void load()
   })
-  return { title, content: text }
+  return { title, content: text, failed, retry: () => void load() }
 }

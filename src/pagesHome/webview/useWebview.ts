@@ -1,15 +1,15 @@
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad } from '@/platform/router'
 import { appOrigin } from '@/platform/device'
-
-const WEB_SCHEMES = ['http:', 'https:']
+import { webPageUrl } from '@/common/utils/webUrl'
 
 // Scripts, forms and pop-ups of the shown site work; it may never navigate the app's window.
 const SANDBOX = ['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']
 
 /**
- * The link of the `url` query (a URI component), or "" when it is not a web page: `javascript:`,
- * `data:`, `file:`, app schemes and malformed text are refused and logged.
+ * The link of the `url` query (a URI component) as the frame will load it, or "" when it is not a
+ * web page: `javascript:`, `data:`, `file:`, app schemes, relative and malformed text are refused
+ * and logged.
  */
 export function webLink(raw: string | undefined): string {
   if (!raw) return ''
@@ -20,17 +20,12 @@ export function webLink(raw: string | undefined): string {
     console.error('[webview] refused a malformed link')
     return ''
   }
-  let scheme = ''
-  try {
-    scheme = new URL(link).protocol
-  } catch {
-    /* not an absolute link */
-  }
-  if (!WEB_SCHEMES.includes(scheme)) {
-    console.error(`[webview] refused a link with scheme "${scheme || 'none'}"`)
+  const url = webPageUrl(link)
+  if (!url) {
+    console.error(`[webview] refused a link with scheme "${/^[a-z][a-z0-9+.-]*:/i.exec(link)?.[0] ?? 'none'}"`)
     return ''
   }
-  return link
+  return url.href
 }
 
 /**

@@ -1,27 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, navigateTo, resetRouter } from '@/platform/router/core'
-import RouterView from '@/platform/router/RouterView.vue'
+import { flushPromises } from '@vue/test-utils'
+import { navigateTo } from '@/platform/router/core'
+import { pageStack, type PageStack } from '@/test/pages'
 import Webview from './webview.vue'
 import { sandboxFor, webLink } from './useWebview'
 
 const ROUTE = 'pagesHome/webview/webview'
-let wrapper: VueWrapper
+let pages: PageStack
 let errors: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  resetRouter()
-  configureRouter({ isRoute: (r) => r === ROUTE, loadPage: () => Promise.resolve(Webview), tabPaths: [], entryPath: ROUTE })
-  wrapper = mount(RouterView)
+  pages = pageStack({ pages: { [ROUTE]: Webview }, tabs: [], entry: ROUTE })
   errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => pages.unmount())
 
 /** Opens the page the way a banner does: the link as one URI component. */
 async function openLink(link: string) {
   await navigateTo({ url: `/${ROUTE}?url=${encodeURIComponent(link)}` })
   await flushPromises()
-  return wrapper.find('iframe')
+  return pages.view!.find('iframe')
 }
 
 describe('web-view page', () => {
@@ -29,7 +27,7 @@ describe('web-view page', () => {
     const link = 'https://shop.example.com/act/summer?from=app&title=%E5%A4%8F%E6%97%A5&rate=100%25&q=a+b#top'
     const frame = await openLink(link)
     expect(frame.attributes('src')).toBe(link)
-    expect(wrapper.find('.my-navbar__title').text()).toBe('shop.example.com')
+    expect(pages.view!.find('.my-navbar__title').text()).toBe('shop.example.com')
   })
 
   it('sandboxes the frame: scripts and forms run, the app window stays out of reach', async () => {
@@ -52,6 +50,34 @@ describe('web-view page', () => {
     expect(frame.exists()).toBe(false)
     if (link) expect(errors).toHaveBeenCalledWith(expect.stringContaining('[webview] refused'))
   })
+
+  // A frame resolves "http:x" against the app's own address; the page must load the link as it
+  // parses alone, so none of these may run on the app's origin or show a made-up host.
+  it.each([
+    ['http:evil', 'http://evil/', 'evil'],
+    ['http:/__web/activity', 'http://__web/activity', '__web'],
+    ['HTTP:/__web/activity', 'http://__web/activity', '__web'],
+    ['https:shop.example.com/x', 'https://shop.example.com/x', 'shop.example.com'],
+  ])('loads %j as the absolute link %j', async (link, href, host) => {
+    const frame = await openLink(link)
+    const src = frame.attributes('src')!
+    expect(src).toBe(href)
+    expect(new URL(src, location.href).origin).not.toBe(location.origin)
+    expect(pages.view!.find('.my-navbar__title').text()).toBe(host)
+  })
+
+  it('judges a banner\'s in-app webview path the same way', async () => {
+    await navigateTo({ url: `/${ROUTE}?url=http%3A%2F__web%2Factivity` })
+    await flushPromises()
+    expect(pages.view!.find('iframe').attributes('src')).toBe('http://__web/activity')
+  })
+
+  it.each(['https://user:pass@shop.example.com/', 'https://user@shop.example.com/', 'http:'])(
+    'refuses %j',
+    (link) => {
+      expect(webLink(encodeURIComponent(link))).toBe('')
+    },
+  )
 
   it('refuses text that is no URI component', () => {
     expect(webLink('https%3A%2F%2Fa.example%2F%E0%A4%A')).toBe('')

@@ -1,13 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/platform/router'
 import { setStatisticsAdapter } from '@/platform/statistics'
 import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
-import { fill, pageStack, screenLog, toasts, type PageStack } from '../loginTest.testing'
+import { fill } from '@/test/login'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
 import { bindGrantBody, useBlindPhone } from './useBlindPhone'
 
-vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
+const ui = fakeUi()
 
 let be: Standin
 let stack: PageStack
@@ -25,8 +27,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   be.standin.reset()
-  toasts.length = 0
-  screenLog.length = 0
   events.length = 0
   stack = pageStack()
   await reLaunch({ url: '/pagesLogin/blindPhone/blindPhone' })
@@ -73,7 +73,7 @@ describe('bind-phone code button', () => {
     const page = open({ loginType: 'wechat', openId: 'o-1' })
     fill(page, agree, phone)
     await page.getCode()
-    expect(toasts).toEqual([toast])
+    expect(ui().toasts).toEqual([toast])
     expect(await be.requests('sendSmsCode')).toEqual([])
   })
 
@@ -83,7 +83,7 @@ describe('bind-phone code button', () => {
     fill(page, true, '13800138000')
     await page.getCode()
     // closing the spinner closes any toast shown under it, so the message must come after
-    expect(screenLog.slice(screenLog.lastIndexOf('hide'))).toEqual(['hide', 'toast:发送过于频繁'])
+    expect(ui().log.slice(ui().log.lastIndexOf('hide'))).toEqual(['hide', 'toast:发送过于频繁'])
     expect(page.counting.value).toBe(false)
   })
 })
@@ -109,7 +109,7 @@ describe('一键绑定', () => {
     const page = open({ loginType: 'apple', access_token: 'at-1' })
     fill(page, true, '13800138000', '9999')
     await page.handleBind()
-    expect(toasts).toContain('验证码错误')
+    expect(ui().toasts).toContain('验证码错误')
     expect(useGlobalState().token).toBe('')
     expect(stack.top()).toBe('pagesLogin/blindPhone/blindPhone')
   })
@@ -118,7 +118,7 @@ describe('一键绑定', () => {
     const page = open({ loginType: 'apple', access_token: 'at-1' })
     fill(page, true, '13800138000', '123')
     await page.handleBind()
-    expect(toasts).toEqual(['请输入正确的验证码'])
+    expect(ui().toasts).toEqual(['请输入正确的验证码'])
     expect(await be.requests('oauth/token')).toEqual([])
   })
 })

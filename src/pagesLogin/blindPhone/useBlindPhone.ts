@@ -1,5 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { refreshUserInfo, saveTokens } from '@/services/login'
+import { useAction } from '@/common/composables/useAction'
+import { failureSummary } from '@/common/http/failure'
+import { refreshUserInfo } from '@/services/login'
 import { reportDevice } from '@/services/login/device'
 import { openTab, type Query } from '@/platform/router'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
@@ -32,7 +34,7 @@ export function useBlindPhone(): BlindPhone {
   const unionId = ref<Text>()
   const accessToken = ref<Text>()
   const systemAuthorize = useSystemAuthorize()
-  const { form, requestTokens } = usePhoneCodeForm({ agreeBeforeCode: true })
+  const { form, requestTokens, keepTokens } = usePhoneCodeForm({ agreeBeforeCode: true })
 
   const text = (v: unknown): Text => (v === undefined || v === null ? undefined : String(v))
 
@@ -43,7 +45,7 @@ export function useBlindPhone(): BlindPhone {
     accessToken.value = text(query.access_token)
   }
 
-  async function handleBind() {
+  async function bind() {
     const tokens = await requestTokens(() =>
       bindGrantBody(
         { loginType: loginType.value, openId: openId.value, unionId: unionId.value, access_token: accessToken.value },
@@ -51,12 +53,13 @@ export function useBlindPhone(): BlindPhone {
         form.code.value,
       ),
     )
-    if (!tokens) return
-    saveTokens(tokens)
-    reportDevice(systemAuthorize.authorizeInfo).catch((e) => console.warn('设备信息上报失败', e))
+    if (!tokens || !keepTokens(tokens)) return
+    reportDevice(systemAuthorize.authorizeInfo).catch((e) => console.warn('设备信息上报失败', failureSummary(e)))
     refreshUserInfo().catch(() => {})
     await openTab(HOME_TAB)
   }
+  const bindLock = useAction(bind)
+  const handleBind = async () => void (await bindLock.run())
 
   return { ...form, loginType, init, handleBind }
 }

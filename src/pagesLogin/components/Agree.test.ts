@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { getCurrentPages, settled } from '@/platform/router'
-import { pageStack, type PageStack } from '../loginTest.testing'
+import { pageStack, type PageStack } from '@/test/pages'
 import Agree from './Agree.vue'
 
 let stack: PageStack

@@ -1,7 +1,12 @@
 import { ref, type Ref } from 'vue'
 import { oauthToken, type TokenInfo } from '@/api/auth'
 import { sendSmsCode } from '@/api/sms'
+import { useAction } from '@/common/composables/useAction'
+import { ResponseCode } from '@/common/http/code'
+import { isTimeout, TIMEOUT_MESSAGE } from '@/common/http/failure'
+import { saveTokens } from '@/services/login'
 import { checkPhone, checkSmsCode } from '@/common/utils/validate'
+import { useGlobalState } from '@/store/globalState'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { PagePath } from '@/platform/router'
 import { useCountDown } from './useCountDown'
@@ -9,9 +14,28 @@ import { useCountDown } from './useCountDown'
 /** Where a sign-in lands unless it was asked to go back. */
 export const HOME_TAB: PagePath = 'pages/home/home'
 
-function failureMessage(e: unknown): string {
-  const message = (e as { message?: unknown } | undefined)?.message
-  return typeof message === 'string' ? message : ''
+/** Said when a call fails without a message of its own (reset, empty or broken reply). */
+export const CODE_FAILED = '验证码发送失败，请稍后重试'
+export const SIGN_IN_FAILED = '登录失败，请稍后重试'
+export const STORAGE_FULL = '手机存储空间不足，登录信息无法保存，请清理后重试'
+
+// a stopped service has its own page, opened by the HTTP layer: nothing to add over it
+const SERVICE_STOPPED: unknown[] = [ResponseCode.SERVER_STOP_NOTICE, ResponseCode.SERVER_STOP]
+
+/** The refusal's own message, or what to say when the failure brought none. */
+function failureMessage(e: unknown, fallback: string): string {
+  if (isTimeout(e)) return TIMEOUT_MESSAGE
+  const { message, code } = (e ?? {}) as { message?: unknown; code?: unknown }
+  if (typeof message === 'string' && message) return message
+  return SERVICE_STOPPED.includes(code) ? '' : fallback
+}
+
+const say = (text: string) => void (text && showToast(text))
+
+/** A token reply that can sign anyone in: without an access token it is a failed sign-in. */
+function isTokenReply(t: unknown): t is TokenInfo {
+  const token = (t as Partial<TokenInfo> | null | undefined)?.token
+  return typeof token === 'string' && token !== ''
 }
 
 /** The phone, code and consent tick of a sign-in page, with its "get a code" button. */
@@ -22,6 +46,7 @@ export interface PhoneCodeForm {
   seconds: number
   tips: Ref<string>
   counting: Ref<boolean>
+  /** Sends a code; a trigger while one is on its way (a second tap, Enter) is ignored. */
   getCode(): Promise<void>
 }
 
@@ -37,6 +62,8 @@ export interface PhoneCodeSignIn {
    * told why not.
    */
   requestTokens(grant: () => Record<string, unknown>): Promise<TokenInfo | undefined>
+  /** Stores the tokens of a sign-in; false (and the user told, nothing kept) when the device cannot. */
+  keepTokens(tokens: TokenInfo): boolean
 }
 
 export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptions = {}): PhoneCodeSignIn {
@@ -46,7 +73,7 @@ export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptio
   const seconds = 60
   const countDown = useCountDown(seconds)
 
-  async function getCode() {
+  async function sendCode() {
     if (agreeBeforeCode && !agree.value) return showToast('请阅读并同意协议')
     if (!checkPhone(phone.value)) return showToast('请输入正确的手机号')
     if (countDown.counting.value) return showToast('倒计时结束后再发送')
@@ -56,8 +83,7 @@ export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptio
     } catch (e) {
       // closing the spinner also closes the HTTP layer's toast of the refusal, so say it again
       hideLoading()
-      const message = failureMessage(e)
-      if (message) showToast(message)
+      say(failureMessage(e, CODE_FAILED))
       return
     }
     hideLoading()
@@ -70,21 +96,33 @@ export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptio
     if (!checkPhone(phone.value)) return void showToast('请输入正确的手机号')
     if (!checkSmsCode(code.value)) return void showToast('请输入正确的验证码')
     showLoading({ title: '登录中…', mask: true })
-    let tokens: TokenInfo
+    let tokens: unknown
     try {
       tokens = await oauthToken(grant())
     } catch (e) {
       hideLoading()
-      const message = failureMessage(e)
-      if (message) showToast(message)
+      say(failureMessage(e, SIGN_IN_FAILED))
       return undefined
     }
     hideLoading()
-    return tokens
+    if (isTokenReply(tokens)) return tokens
+    showToast(SIGN_IN_FAILED)
+    return undefined
   }
 
+  function keepTokens(tokens: TokenInfo) {
+    if (saveTokens(tokens)) return true
+    // a session only in memory would "succeed" until the next launch: say so and keep none
+    useGlobalState().clearToken()
+    showToast(STORAGE_FULL)
+    return false
+  }
+
+  const codeLock = useAction(sendCode)
+
   return {
-    form: { agree, phone, code, seconds, tips: countDown.tips, counting: countDown.counting, getCode },
+    form: { agree, phone, code, seconds, tips: countDown.tips, counting: countDown.counting, getCode: async () => void (await codeLock.run()) },
     requestTokens,
+    keepTokens,
   }
 }

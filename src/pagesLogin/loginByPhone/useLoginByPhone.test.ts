@@ -6,11 +6,13 @@ import { useGlobalState } from '@/store/globalState'
 import { usePromotionStore } from '@/store/promotion'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
-import { fakePhone, type FakePhone } from '@/services/login/deviceFake.testing'
-import { fill, pageStack, toasts, type PageStack } from '../loginTest.testing'
+import { fakePhone, type FakePhone } from '@/test/device'
+import { fill } from '@/test/login'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
 import { useLoginByPhone } from './useLoginByPhone'
 
-vi.mock('@/platform/ui', async () => (await import('../loginTest.testing')).ui)
+const ui = fakeUi()
 
 let be: Standin
 let stack: PageStack
@@ -28,7 +30,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   be.standin.reset()
-  toasts.length = 0
   stack = pageStack()
   phoneOf({ osName: 'android', osVersion: '12', oaid: 'oa-1' })
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -62,7 +63,7 @@ describe('signing in', () => {
     const { page } = open()
     fill(page, agree, phone, code)
     await page.handleLogin()
-    expect(toasts).toEqual([toast])
+    expect(ui().toasts).toEqual([toast])
     expect(await tokenCalls()).toEqual([])
   })
 
@@ -102,7 +103,7 @@ describe('signing in', () => {
     const { page } = open()
     fill(page, true, '13800138000', '9999')
     await page.handleLogin()
-    expect(toasts).toContain('验证码错误')
+    expect(ui().toasts).toContain('验证码错误')
     expect(useGlobalState().token).toBe('')
     expect(stack.top()).toBe('pagesLogin/loginByPhone/loginByPhone')
   })
@@ -156,7 +157,7 @@ describe('getting a code', () => {
     const { page } = open()
     page.phone.value = '12345'
     await page.getCode()
-    expect(toasts).toEqual(['请输入正确的手机号'])
+    expect(ui().toasts).toEqual(['请输入正确的手机号'])
     expect(await be.requests('sendSmsCode')).toEqual([])
   })
 
@@ -164,11 +165,11 @@ describe('getting a code', () => {
     const { page } = open()
     page.phone.value = '13800138000'
     await page.getCode()
-    expect(toasts).toEqual(['验证码已发送'])
+    expect(ui().toasts).toEqual(['验证码已发送'])
     expect(page.counting.value).toBe(true)
     expect(page.tips.value).toBe('60s后重新获取')
     await page.getCode()
-    expect(toasts).toEqual(['验证码已发送', '倒计时结束后再发送'])
+    expect(ui().toasts).toEqual(['验证码已发送', '倒计时结束后再发送'])
     expect((await be.requests('sendSmsCode')).map((c) => c.body)).toEqual([{ templateCode: 1, type: 1, phone: '13800138000' }])
   })
 
@@ -177,8 +178,8 @@ describe('getting a code', () => {
     const { page } = open()
     page.phone.value = '13800138000'
     await page.getCode()
-    expect(toasts).toContain('发送过于频繁')
-    expect(toasts).not.toContain('验证码已发送')
+    expect(ui().toasts).toContain('发送过于频繁')
+    expect(ui().toasts).not.toContain('验证码已发送')
     expect(page.counting.value).toBe(false)
   })
 })

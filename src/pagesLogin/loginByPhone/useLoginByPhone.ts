@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { refreshUserInfo, saveTokens } from '@/services/login'
+import { useAction } from '@/common/composables/useAction'
+import { refreshUserInfo } from '@/services/login'
 import { runAfterLoginCallbacks } from '@/services/login/afterLogin'
 import { collectDeviceInfo, needsConsent } from '@/services/login/device'
 import { getSystemInfo } from '@/platform/device'
@@ -24,7 +25,7 @@ export function useLoginByPhone(): LoginByPhone {
   const systemAuthorizationShow = ref(false)
   const systemAuthorize = useSystemAuthorize()
   const promotion = usePromotionStore()
-  const { form, requestTokens } = usePhoneCodeForm()
+  const { form, requestTokens, keepTokens } = usePhoneCodeForm()
 
   async function collect(withIdentifiers: boolean) {
     systemAuthorize.setIsAuthorizeInfo(await collectDeviceInfo(withIdentifiers))
@@ -50,19 +51,21 @@ export function useLoginByPhone(): LoginByPhone {
     await collect(false)
   }
 
-  async function handleLogin() {
+  // one sign-in from the trigger (tap or Enter) until the page has been left or the failure told
+  async function signIn() {
     const tokens = await requestTokens(() => {
       const uid = promotion.uid
       return { grant_type: 'sms_code', mobile: form.phone.value, code: form.code.value, ...(uid ? { uid } : {}) }
     })
-    if (!tokens) return
+    if (!tokens || !keepTokens(tokens)) return
     promotion.clearUid()
-    saveTokens(tokens)
     refreshUserInfo().catch(() => {})
     runAfterLoginCallbacks()
     if (needBack.value) await goBack(isMpJump.value ? 2 : 1)
     else await openTab(HOME_TAB)
   }
+  const signInLock = useAction(signIn)
+  const handleLogin = async () => void (await signInLock.run())
 
   return {
     ...form, needBack, isMpJump, systemAuthorizationShow,

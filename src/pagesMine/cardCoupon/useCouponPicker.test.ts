@@ -6,6 +6,7 @@ import { configureRouter, getCurrentPages, navigateTo, resetRouter, settled } fr
 import RouterView from '@/platform/router/RouterView.vue'
 import type { UserCoupon } from '@/api/order'
 import MyCoupon, { type CouponExpose } from '@/components/my-coupon/my-coupon.vue'
+import { resetThrottle } from '@/common/utils/throttle'
 import { startStandin, type Standin } from '@/test/standin'
 import type { EventChannel } from '@/platform/router'
 import { parsePickerQuery, useCouponPicker, withDiscounts, type UseCouponPicker } from './useCouponPicker'
@@ -94,7 +95,7 @@ const rows = () => view.findAll('.page-host:not(.page-host--hidden) .use-coupon_
 const tickedNames = () => rows().filter((r) => r.find('.my-radio--checked').exists()).map((r) => r.find('.coupon-item__name').text())
 async function confirm() {
   // the button lets one tap through in each 500 ms window, across tests too
-  await new Promise((r) => setTimeout(r, 520))
+  resetThrottle()
   await view.find('.use-coupon__bar .my-button').trigger('click')
   await s.idle()
   await settled()

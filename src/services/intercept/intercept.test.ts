@@ -1,37 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { configureRouter, resetRouter, settled } from '@/platform/router/core'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, RouterView, switchTab } from '@/platform/router'
+import { settled } from '@/platform/router/core'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
+import { pageStack, type PageStack } from '@/test/pages'
 import { interceptors, isWhitelisted, routeWhitelist } from '.'
 
-const page = defineComponent({ setup: () => () => h('div') })
 const built = [
   'pages/home/home', 'pages/mine/mine', 'pagesLogin/loginByPhone/loginByPhone', 'pagesLogin/blindPhone/blindPhone',
   'pagesHome/blindBox/blindBox', 'pagesMine/recharge/recharge',
 ]
 
-let wrapper: VueWrapper
+let pages: PageStack
 beforeEach(() => {
-  setActivePinia(createPinia())
   resetThrottle()
-  resetRouter()
-  configureRouter({
-    isRoute: (r) => built.includes(r),
-    loadPage: (r) => (built.includes(r) ? Promise.resolve(page) : undefined),
-    tabPaths: ['pages/home/home', 'pages/mine/mine'],
-    entryPath: 'pages/home/home',
-  })
+  pages = pageStack({ pages: built, tabs: ['pages/home/home', 'pages/mine/mine'] })
   for (const install of interceptors) install()
-  wrapper = mount(RouterView)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => pages.unmount())
 
-const routes = () => getCurrentPages().map((p) => p.route)
+const routes = () => pages.routes()
 const outcome = (p: Promise<unknown>) => p.then(() => 'ok', () => 'cancelled')
 
 describe('routeWhitelist', () => {

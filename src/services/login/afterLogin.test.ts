@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { startStandin, type Standin } from '@/test/standin'
 import { FESTIVAL_SHARER_KEY, afterLoginCallbacks, bindFestivalInviter, runAfterLoginCallbacks } from './afterLogin'
-import { fakePhone } from './deviceFake.testing'
+import { fakePhone } from '@/test/device'
 
 let be: Standin
 const events: [string, unknown][] = []

@@ -1,4 +1,5 @@
 import { bindActivityInviter, getActivityTime } from '@/api/activity'
+import { failureSummary } from '@/common/http/failure'
 import { storage } from '@/platform/storage'
 import { reportEvent } from '@/platform/statistics'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
@@ -38,7 +39,7 @@ export const afterLoginCallbacks: readonly (() => unknown)[] = [bindFestivalInvi
 /** Starts every after-sign-in action; none is awaited and a failing one does not stop the rest. */
 export function runAfterLoginCallbacks() {
   for (const fn of afterLoginCallbacks) {
-    const failed = (e: unknown) => console.error('登录后操作失败', fn.name, e)
+    const failed = (e: unknown) => console.error('登录后操作失败', fn.name, failureSummary(e))
     try {
       Promise.resolve(fn()).catch(failed)
     } catch (e) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setDeviceAdapter } from '@/platform/device'
 import { collectAppBaseInfo, collectDeviceInfo, dedupeImei, needsConsent, readDeviceIdentifiers } from './device'
-import { fakePhone, type FakePhone } from './deviceFake.testing'
+import { fakePhone, type FakePhone } from '@/test/device'
 
 let restore: (() => void) | undefined
 const use = (p: FakePhone) => {

@@ -3,15 +3,26 @@ import type { TokenInfo } from '@/api/auth'
 import { queryUser, type UserInfo } from '@/api/user'
 import { throttle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
+import { STORE_KEYS } from '@/store/keys'
+import { isStored } from '@/store/persist'
 
 export const LOGIN_PAGE: PagePath = 'pagesLogin/loginByPhone/loginByPhone'
 
-/** Stores a token reply; a missing part becomes "". */
-export function saveTokens(t: Partial<TokenInfo> | null | undefined) {
+/**
+ * Stores a token reply; a missing part becomes "". False when the device could not keep the
+ * tokens (storage full): such a sign-in would be gone at the next launch.
+ */
+export function saveTokens(t: Partial<TokenInfo> | null | undefined): boolean {
   const gs = useGlobalState()
   gs.setTokenHead(t?.tokenHead ?? '')
   gs.setToken(t?.token ?? '')
   gs.setRefreshToken(t?.refreshToken ?? '')
+  // written now, not at the next tick, so a refused write is known before the sign-in goes on;
+  // a store set up without persistence keeps nothing on the device and has nothing to check
+  const persist = (gs as Partial<Pick<typeof gs, '$persist'>>).$persist
+  if (!persist) return true
+  persist()
+  return isStored(STORE_KEYS.GlobalState, 'token', gs.token)
 }
 
 export function clearLogin() {

@@ -1,35 +1,35 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { navigateTo, redirectTo } from '@/platform/router'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupHttp } from '@/common/http'
 import { sessionHooks } from '@/services/session'
-import { envelope, fakeBackend } from '@/common/http/testing'
+import { envelope, fakeBackend } from '@/test/http'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
+import { pageStack, type PageStack } from '@/test/pages'
+import { fakeUi } from '@/test/platform'
 import { clearLogin, goLogin, refreshUserInfo, saveTokens } from '.'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', async () => (await import('@/platform/router/recorded.testing')).recordedNavigation())
+fakeUi()
+let pages: PageStack
 
 beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pages = pageStack()
   resetThrottle()
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(redirectTo).mockClear()
 })
+afterEach(() => pages.unmount())
 
 describe('goLogin', () => {
-  it('two calls 500 ms apart open the sign-in page once; a third after the window opens it again', () => {
+  it('two calls 500 ms apart open the sign-in page once; a third after the window opens it again', async () => {
     vi.useFakeTimers({ now: 0 })
     goLogin()
     vi.setSystemTime(500)
     goLogin()
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesLogin/loginByPhone/loginByPhone' })
     vi.setSystemTime(1000)
     goLogin('redirectTo', true)
-    expect(redirectTo).toHaveBeenCalledWith({ url: '/pagesLogin/loginByPhone/loginByPhone?back=true' })
+    expect(await pages.navigations()).toEqual([
+      'navigateTo /pagesLogin/loginByPhone/loginByPhone',
+      'redirectTo /pagesLogin/loginByPhone/loginByPhone?back=true',
+    ])
     vi.useRealTimers()
   })
 })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { AdItem } from '@/api/market'
 import { useBanners } from './useBanners'
+import { nextTurn } from '@/test/wait'
 
 const ad = (id: string, urlAddress = 'https://a.example/'): AdItem => ({ id, image: '', urlAddress, text: '' })
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** A banner service whose answers the test releases in any order. */
 function deferred() {
@@ -17,11 +17,11 @@ describe('home banners', () => {
     const s = deferred()
     const b = useBanners(s.fetch)
     s.pending[0].resolve([ad('1'), ad('2')])
-    await flush()
+    await nextTurn()
     const shown = b.list.value
     void b.getList()
     s.pending[1].resolve([{ ...ad('1'), image: 'new.png' }, ad('2')])
-    await flush()
+    await nextTurn()
     expect(b.list.value).toBe(shown)
   })
 
@@ -33,16 +33,16 @@ describe('home banners', () => {
     const s = deferred()
     const b = useBanners(s.fetch)
     s.pending[0].resolve([ad('1'), ad('23')])
-    await flush()
+    await nextTurn()
     void b.getList()
     s.pending[1].resolve(next)
-    await flush()
+    await nextTurn()
     expect(b.list.value.map((x) => x.id)).toEqual(ids)
   })
 
   it('drops the first mini-program banner', async () => {
     const b = useBanners(() => Promise.resolve([ad('1', 'miniProgram:a'), ad('2'), ad('3', 'miniProgram:b')]))
-    await flush()
+    await nextTurn()
     expect(b.list.value.map((x) => x.id)).toEqual(['2', '3'])
   })
 
@@ -52,11 +52,11 @@ describe('home banners', () => {
     void b.getList()
     s.pending[1].resolve([ad('new')])
     s.pending[0].resolve([ad('old')])
-    await flush()
+    await nextTurn()
     expect(b.list.value.map((x) => x.id)).toEqual(['new'])
     void b.getList()
     s.pending[2].reject(new Error('offline'))
-    await flush()
+    await nextTurn()
     expect(b.list.value.map((x) => x.id)).toEqual(['new'])
   })
 })

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { ask, standinForFile, type Standin } from '../testing'
+import { CoinReason } from './coinFlow'
+
+const s = await standinForFile()
+const MAIN = '13900000001'
+const BOX = '1790000000000000103' // 990 fen a draw
+const GOODS = '/app-goods-server/v2/api/box/'
+const MALL = '/app-market-server/v2/api/vip/mall/'
+
+const post = (path: string, body: unknown) => ask(s, path, { body, mobile: MAIN })
+const flow = async () =>
+  (await ask(s, '/app-user-server/v2/api/user/coinFlow', { body: { page: 1, length: 50 }, mobile: MAIN })).data.rows as
+    { reason: number; value: number }[]
+const me = () => s.users.byPhone(MAIN)!
+
+async function vipItem(name: string) {
+  const { data } = await post(MALL + 'query', { levelId: 3, page: 1, length: 10, channel: 2 })
+  return (data.list.rows as { id: string; name: string }[]).find((r) => r.name === name)!.id
+}
+
+// every spend and credit of the other areas goes through the coin flow with its reason
+describe('the coin flow of every balance change', () => {
+  it.each<[string, (st: Standin) => Promise<unknown>, number, number]>([
+    ['a box purchase', () => post(GOODS + 'buy', { boxId: BOX, num: 2, useItCoin: true }), CoinReason.boxBuy, -198],
+    ['a room purchase', () => post(GOODS + 'room/buy', { boxId: BOX, roomId: 30001, num: 1, useItCoin: true }), CoinReason.boxBuy, -99],
+    ['a room renewal', () => post(GOODS + 'room/growth', { roomId: 30001, number: 2 }), CoinReason.roomRenew, -100],
+    ['a room paid in coins', () => post(GOODS + 'room/createRoom', { name: '新房间', password: '', boxId: BOX, channel: 2, prop: false }),
+      CoinReason.roomCreate, 0],
+    ['a VIP mall exchange', async () => post(MALL + 'exchange', { count: 1, vipSpuId: await vipItem('星河鹃限定手办') }), CoinReason.vipMall, -300],
+    ['a VIP level-up gift', async (st) => st.world.vip.addSpend(me().userId, 50_000_000), CoinReason.vipGift, 1100],
+  ])('%s', async (_, act, reason, value) => {
+    const before = me().coinSum
+    const rows = (await flow()).length
+    await act(s)
+    const after = await flow()
+    expect(after).toHaveLength(rows + 1)
+    expect(after[0].reason).toBe(reason)
+    // a room's price depends on its box; the balance tells the rest
+    if (value) expect(after[0].value).toBe(value)
+    expect(me().coinSum - before).toBe(after[0].value)
+  })
+
+  it('a refused spend leaves no row and the balance as it was', async () => {
+    me().coinSum = 10
+    const rows = (await flow()).length
+    expect((await post(GOODS + 'buy', { boxId: BOX, num: 2, useItCoin: true })).code).toBe(1003)
+    expect((await post(GOODS + 'room/growth', { roomId: 30001, number: 2 })).code).toBe(1003)
+    expect(await flow()).toHaveLength(rows)
+    expect(me().coinSum).toBe(10)
+  })
+})

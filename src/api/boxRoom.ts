@@ -1,0 +1,116 @@
+import { http, type PageResult, type RequestConfig } from '@/common/http'
+import { goodsServerPath } from '@/common/http/paths'
+import type { BoxDetail, BuyBody, PrepareBuyResult, PrizeInfoVO, RaffleRecord, RaffleRecordBody } from './box'
+
+export const boxRoomPath = goodsServerPath + 'box/room/'
+
+/** Rooms are made by the phone app. */
+export const ROOM_CHANNEL = 2
+
+/** A room as its header reads it; `password` is for the owner's settings page only. */
+export interface RoomInfo {
+  /** The creator, compared as text with the signed-in user. */
+  userId: string
+  roomName: string
+  roomId: number
+  /** Life left, ms. */
+  remainder: number
+  /** A renewal is allowed now. */
+  renewable: boolean
+  /** Hours one renewal step adds. */
+  increaseDuration: number
+  /** Coins one renewal step costs. */
+  commission: number
+  password?: string
+  [key: string]: unknown
+}
+
+/** A row of the room hall. */
+export interface RoomItem {
+  roomId: number
+  roomName: string
+  boxId: string
+  boxName: string
+  boxImage: string
+  userId: string
+  nickname: string
+  userImage: string
+  remainder: number
+  [key: string]: unknown
+}
+
+/** A box that rooms can be made of. */
+export interface RoomBoxOption {
+  boxId: string
+  boxName: string
+  boxImage: string
+  price: number
+  /** Coins a room of this box costs. */
+  roomPrice: number
+  [key: string]: unknown
+}
+
+export type RoomBuyBody = BuyBody & { roomId: number }
+
+const roomText = (roomId: number | string) => String(roomId)
+
+export function prepareBuyRoomBox(body: Omit<RoomBuyBody, 'props' | 'bigIdList'>, config?: RequestConfig): Promise<PrepareBuyResult> {
+  return http.post<PrepareBuyResult>(boxRoomPath + 'prepareBuy', body, config)
+}
+
+export function buyRoomBox(body: RoomBuyBody, config?: RequestConfig): Promise<PrizeInfoVO[]> {
+  return http.post<PrizeInfoVO[]>(boxRoomPath + 'buy', body, config)
+}
+
+export function roomRaffleRecord(body: RaffleRecordBody & { roomId: number }): Promise<PageResult<RaffleRecord>> {
+  return http.post<PageResult<RaffleRecord>>(boxRoomPath + 'raffleRecord', body)
+}
+
+export function queryRoomBox(body: { boxId: string; roomId: number }): Promise<BoxDetail> {
+  return http.post<BoxDetail>(boxRoomPath + 'queryBox', body)
+}
+
+export function queryRoomInfo(roomId: number | string): Promise<RoomInfo | null> {
+  return http.post<RoomInfo | null>(boxRoomPath + 'queryRoomInfo', roomText(roomId))
+}
+
+export type UpdatePasswordBody = { id: number; name: string } | { id: number; password: string }
+
+export function updatePassword(body: UpdatePasswordBody): Promise<unknown> {
+  return http.post(boxRoomPath + 'updatePassword', body)
+}
+
+/** True when the user must type the room's password to enter. */
+export function requirePasswordInput(roomId: number | string): Promise<boolean> {
+  return http.post<boolean>(boxRoomPath + 'requirePasswordInput', roomText(roomId))
+}
+
+export function enterRoom(body: { roomId: number; password: string }): Promise<unknown> {
+  return http.post(boxRoomPath + 'enterRoom', body)
+}
+
+export function queryRoomList(body: { page: number; length: number; userId?: string }): Promise<PageResult<RoomItem>> {
+  return http.post<PageResult<RoomItem>>(boxRoomPath + 'queryRoomList', { ...body, channel: ROOM_CHANNEL })
+}
+
+export function queryConfigurationList(body: { page: number; length: number; boxName?: string }): Promise<PageResult<RoomBoxOption>> {
+  return http.post<PageResult<RoomBoxOption>>(boxRoomPath + 'queryConfigurationList', { ...body, channel: ROOM_CHANNEL })
+}
+
+/** Renews a room by `number` steps; the coins come off the balance. */
+export function growth(body: { roomId: number; number: number }): Promise<unknown> {
+  return http.post(boxRoomPath + 'growth', body)
+}
+
+export interface CreateRoomBody {
+  name: string
+  password: string
+  boxId: string
+  channel: number
+  /** Pay with a room card instead of coins. */
+  prop: boolean
+}
+
+export function createRoom(body: CreateRoomBody): Promise<unknown> {
+  return http.post(boxRoomPath + 'createRoom', body)
+}

@@ -1,0 +1,190 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { startStandin, type Standin } from '@/test/standin'
+import { shownToasts } from '@/test/toasts'
+import { useGlobalState } from '@/store/globalState'
+import RoomBuy from './RoomBuy.vue'
+import RoomConfig from './RoomConfig.vue'
+import { coinsToYuan, roomCoins, type RoomBuyConfig, type RoomBuyExpose } from './roomBuy'
+
+let s: Standin
+beforeAll(async () => {
+  s = await startStandin()
+})
+afterAll(() => s.close())
+
+const BOX = '1790000000000000103'
+const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
+const renewal: RoomBuyConfig = { loadingTitle: '续期中…', renew: true, info: { increaseDuration: 2, commission: 50 }, params: { roomId: 30001 } }
+const creation: RoomBuyConfig = { price: 198, params: { name: '新房间', password: '', boxId: BOX, channel: 2 } }
+
+let wrappers: VueWrapper[] = []
+const mounted = <T extends VueWrapper>(w: T) => (wrappers.push(w), w)
+beforeEach(() => {
+  s.standin.reset()
+  s.signIn()
+})
+afterEach(() => {
+  for (const w of wrappers) w.unmount()
+  wrappers = []
+  closeToast(true)
+  document.body.innerHTML = ''
+})
+
+describe('room figures', () => {
+  it.each([
+    ['a renewal of 3 steps at 50 coins', renewal, 3, false, 0, 150],
+    ['a creation with a card held and the switch on', creation, 1, true, 1, 0],
+    ['a creation with the switch on but no card', creation, 1, true, 0, 198],
+    ['a creation with the switch off', creation, 1, false, 1, 198],
+    ['no configuration', undefined, 1, false, 0, 0],
+  ])('%s: the coins due', (_, config, steps, useCard, cards, coins) => {
+    expect(roomCoins(config, steps, useCard, cards)).toBe(coins)
+  })
+
+  it.each([
+    [150, 15],
+    [155, 15.5],
+    [0, 0],
+    [Number.NaN, 0],
+  ])('%s coins read %s yuan', (coins, yuan) => {
+    expect(coinsToYuan(coins)).toBe(yuan)
+  })
+})
+
+function sheet() {
+  const w = mounted(mount(RoomBuy, { attachTo: document.body }))
+  return { w, vm: w.vm as unknown as RoomBuyExpose }
+}
+const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
+const tap = (sel: string) => document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+
+describe('RoomBuy', () => {
+  it('a renewal of 3 steps shows 6 hours and 15 yuan, posts number 3 and takes 150 coins', async () => {
+    const user = s.standin.users.byPhone('13900000001')!
+    const coins = user.coinSum
+    const { vm } = sheet()
+    const paid = vm.showBuy(renewal)
+    await flushPromises()
+    expect(text('.room-buy__title')).toBe('续期房间')
+    expect(text('.room-buy__unit')).toBe('¥ 5/2小时')
+    expect(document.querySelector('.room-buy__minus--disabled')).not.toBeNull()
+    tap('.room-buy__plus')
+    tap('.room-buy__plus')
+    await flushPromises()
+    expect(text('.room-buy__hours')).toBe('6小时')
+    expect(text('.room-buy__coins')).toBe('-¥15（150Juan币）')
+    expect(text('.room-buy__pay')).toBe('立即支付 ￥15')
+    tap('.room-buy__pay')
+    // a second tap while the first is on its way sends nothing
+    tap('.room-buy__pay')
+    expect(await paid).toBe(true)
+    const calls = await s.requests('/box/room/growth')
+    expect(calls.map((c) => c.body)).toEqual([{ roomId: 30001, number: 3 }])
+    expect(user.coinSum).toBe(coins - 150)
+  })
+
+  it.each([
+    ['switch on', true, 0, '-¥0（0Juan币）'],
+    ['switch off', false, 198, '-¥19.8（198Juan币）'],
+  ])('a creation with a room card held, %s', async (_, on, cost, shown) => {
+    const user = s.standin.users.byPhone('13900000001')!
+    const coins = user.coinSum
+    const { vm } = sheet()
+    const paid = vm.showBuy(creation)
+    await until(() => expect(text('.room-buy__row--card .room-buy__label')).toBe('使用建房卡 (1张)'))
+    if (on) tap('.room-buy__row--card .van-switch')
+    await flushPromises()
+    expect(text('.room-buy__coins')).toBe(shown)
+    tap('.room-buy__pay')
+    expect(await paid).toBe(true)
+    expect((await s.requests('/box/room/createRoom'))[0].body).toMatchObject({ name: '新房间', boxId: BOX, channel: 2, prop: on })
+    expect(user.coinSum).toBe(coins - cost)
+  })
+
+  it('a creation without a card offers no switch', async () => {
+    s.signIn('13900000003')
+    const { vm } = sheet()
+    void vm.showBuy(creation)
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.querySelector('.room-buy__row--card')).toBeNull()
+    expect(text('.room-buy__title')).toBe('创建房间')
+  })
+
+  it('a refused payment keeps the sheet open with its values and may be tried again', async () => {
+    s.standin.users.byPhone('13900000001')!.coinSum = 10
+    const { vm } = sheet()
+    let settled: boolean | undefined
+    void vm.showBuy(renewal).then((v) => (settled = v))
+    await flushPromises()
+    tap('.room-buy__plus')
+    tap('.room-buy__pay')
+    await until(async () => expect(await shownToasts()).toContain('鹃币不足，请先充值'))
+    expect(settled).toBeUndefined()
+    expect(text('.room-buy__hours')).toBe('4小时')
+    s.standin.users.byPhone('13900000001')!.coinSum = 1000
+    tap('.room-buy__pay')
+    await until(() => expect(settled).toBe(true))
+  })
+
+  it('closing without paying settles false; a newer call settles the older one false', async () => {
+    const { vm } = sheet()
+    const first = vm.showBuy(renewal)
+    const second = vm.showBuy(creation)
+    expect(await first).toBe(false)
+    await flushPromises()
+    tap('.room-buy__close')
+    expect(await second).toBe(false)
+    expect(await s.requests('/box/room/')).toHaveLength(0)
+  })
+})
+
+describe('RoomConfig', () => {
+  function header(roomId: number) {
+    useGlobalState().setUserInfo({ userId: s.standin.users.byPhone('13900000001')!.userId })
+    return mounted(mount(RoomConfig, { props: { roomId, top: 120 }, attachTo: document.body }))
+  }
+
+  it("the owner's header counts down and offers settings and renewal; the name and ownership are told", async () => {
+    const w = header(30001)
+    await until(() => expect(w.find('.room-config__owner').exists()).toBe(true))
+    expect(w.emitted('roomNameChange')).toEqual([['鹃鹃的欧气房']])
+    expect(w.emitted('isRoomOwner')).toEqual([[true]])
+    expect(w.find('.my-count-down').text()).toMatch(/^02:0[45]:\d\d$/)
+    expect(w.html()).not.toContain('1234')
+  })
+
+  it("another's room shows only the count-down", async () => {
+    const w = header(30003)
+    await until(() => expect(w.emitted('isRoomOwner')).toEqual([[false]]))
+    expect(w.find('.room-config__owner').exists()).toBe(false)
+    expect(w.find('.my-count-down').text()).toMatch(/^2[56]:\d\d:\d\d$/)
+    expect(w.html()).not.toContain('8888')
+  })
+
+  it('a room that may not be renewed answers the renewal with a toast and opens nothing', async () => {
+    const w = header(30002)
+    await until(() => expect(w.find('.room-config__action--renew').exists()).toBe(true))
+    await w.find('.room-config__action--renew').trigger('click')
+    expect(await shownToasts()).toContain('当前房间不可续期')
+    expect(document.querySelector('.room-buy__title')).toBeNull()
+  })
+
+  it('a renewal paid toasts and loads the room again', async () => {
+    const w = header(30001)
+    await until(() => expect(w.find('.room-config__action--renew').exists()).toBe(true))
+    await w.find('.room-config__action--renew').trigger('click')
+    await until(() => expect(text('.room-buy__title')).toBe('续期房间'))
+    tap('.room-buy__pay')
+    await until(async () => expect(await shownToasts()).toContain('续期成功'))
+    await until(async () => expect(await s.requests('queryRoomInfo')).toHaveLength(2))
+  })
+
+  it('a failed room query leaves the header empty', async () => {
+    const w = header(424242)
+    await until(() => expect(w.emitted('isRoomOwner')).toEqual([[false]]))
+    expect(w.find('.my-count-down').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,139 @@
+import { computed, readonly, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { goodsDetailed, goodsDetailedByBaseId, parseAttribute, type BoxGoodsDetail, type GoodsAttribute } from '@/api/boxGoods'
+import { onLoad, useOpenerEventChannel, type Query } from '@/platform/router'
+
+/** One goods of the "ids" payload the blind-box page sends. */
+export interface GoodsDetailRef {
+  goodsId: string
+  grade: number
+  /** The goods of the box owner's seat. */
+  juanOwner?: boolean
+}
+
+/** A slide: `detail` stays empty until the goods arrived. */
+export interface GoodsSlide {
+  id: string
+  grade?: number
+  juanOwner?: boolean
+  detail: Partial<BoxGoodsDetail> & { attrs?: GoodsAttribute[] }
+}
+
+export interface GoodsDetailPage {
+  goodsDetailList: Readonly<ShallowRef<GoodsSlide[]>>
+  current: Readonly<Ref<number>>
+  /** The box's draw price in fen shown before the market price; 0 for none. */
+  price: Readonly<Ref<number>>
+  isBox: Readonly<Ref<boolean>>
+  attrShow: Ref<boolean>
+  currentAttr: ComputedRef<GoodsAttribute[]>
+  onChange(index: number): void
+  openAttr(): void
+}
+
+const decoded = (v: string | undefined) => {
+  try {
+    return decodeURIComponent(v ?? '')
+  } catch {
+    return v ?? ''
+  }
+}
+
+/**
+ * Slides of goods fetched lazily: the one in view first, then its two neighbours; each goods once
+ * while the page lives, and a request on its way is shared, so fast swipes never ask twice.
+ */
+export function useGoodsDetail(): GoodsDetailPage {
+  const channel = useOpenerEventChannel()
+  const goodsDetailList = shallowRef<GoodsSlide[]>([])
+  const current = ref(0)
+  const price = ref(0)
+  const isBox = ref(false)
+  const attrShow = ref(false)
+  let isBase = false
+  const inflight = new Map<string, Promise<boolean>>()
+
+  const currentAttr = computed(() => goodsDetailList.value[current.value]?.detail.attrs ?? [])
+
+  function fetchSlide(slide: GoodsSlide): Promise<boolean> {
+    if (slide.detail.id) return Promise.resolve(true)
+    const asked = inflight.get(slide.id)
+    if (asked) return asked
+    const ask = (isBase ? goodsDetailedByBaseId : goodsDetailed)(slide.id)
+      .then((d) => {
+        if (!d) return false
+        slide.detail = { ...d, attrs: parseAttribute(d.attribute) }
+        triggerRef(goodsDetailList)
+        return true
+      })
+      // the HTTP layer has shown the message; the slide stays empty and is asked again later
+      .catch(() => false)
+      .finally(() => inflight.delete(slide.id))
+    inflight.set(slide.id, ask)
+    return ask
+  }
+
+  async function getGoodsDetail(index: number, neighbours: boolean) {
+    const list = goodsDetailList.value
+    const slide = list[index]
+    if (!slide) return
+    const ok = await fetchSlide(slide)
+    if (!neighbours || !ok) return
+    const prev = index === 0 ? list.length - 1 : index - 1
+    const next = index === list.length - 1 ? 0 : index + 1
+    if (prev !== index) void getGoodsDetail(prev, false)
+    if (next !== prev && next !== index) void getGoodsDetail(next, false)
+  }
+
+  function start(slides: GoodsSlide[], startId: string) {
+    goodsDetailList.value = slides
+    const at = slides.findIndex((s) => s.id === startId)
+    current.value = at < 0 ? 0 : at
+    void getGoodsDetail(current.value, true)
+  }
+
+  onLoad((query: Query) => {
+    const startId = decoded(query.id)
+    price.value = Number(decoded(query.fixedPrice)) || 0
+    isBox.value = Number(decoded(query.isBox)) === 1
+    isBase = decoded(query.isBase) !== ''
+    if (isBox.value) {
+      channel.on('ids', (refs: unknown) => {
+        const list = Array.isArray(refs) ? (refs as GoodsDetailRef[]) : []
+        start(list.map((r) => ({ id: String(r.goodsId), grade: Number(r.grade) || undefined, juanOwner: Boolean(r.juanOwner), detail: {} })), startId)
+      })
+      return
+    }
+    const ids = decoded(query.ids) ? decoded(query.ids).split(',').map((v) => v.trim()).filter(Boolean) : startId ? [startId] : []
+    start(ids.map((id) => ({ id, detail: {} })), startId)
+  })
+
+  function onChange(index: number) {
+    current.value = index
+    void getGoodsDetail(index, true)
+  }
+
+  function openAttr() {
+    if (currentAttr.value.length) attrShow.value = true
+  }
+
+  return {
+    goodsDetailList,
+    current: readonly(current),
+    price: readonly(price),
+    isBox: readonly(isBox),
+    attrShow,
+    currentAttr,
+    onChange,
+    openAttr,
+  }
+}
+
+/** The grade tag picture of a box's goods: the owner's tag for the owner's goods whatever its grade. */
+export function gradeTagName(slide: Pick<GoodsSlide, 'grade' | 'juanOwner'>): string {
+  return slide.juanOwner ? 'goodsGradeTagJuanOwnerV2' : `goodsGradeTag${slide.grade}V2`
+}
+
+/** Back-end description with its pictures loaded lazily; sanitised later by my-rich-text. */
+export function lazyImages(html: string | undefined): string {
+  return (html ?? '').replace(/<img(?![^>]*\sloading=)/gi, '<img loading="lazy"')
+}
