@@ -130,3 +130,14 @@ export function decompose(page: Page, goodsBaseId: string, count = 1) {
     [goodsBaseId, count] as const,
   )
 }
+
+/** Leaving for the payment app and coming back, as the phone reports it (the page's visibility). */
+export async function leaveAndComeBack(page: Page) {
+  for (const hidden of [true, false]) {
+    await page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+    await page.waitForTimeout(50)
+  }
+}

@@ -1,4 +1,4 @@
-import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topRoute } from './fixtures'
+import { test, expect, decompose, recordNavigations, stackRoutes, storeSession, tapTab, topPage, topRoute } from './fixtures'
 import { routerSettled } from './router'
 
 test.describe('mine tab', () => {
@@ -29,14 +29,14 @@ test.describe('mine tab', () => {
     await page.goto('/#/pages/mine/mine')
     await expect(page.getByText('鹃鹃玩家')).toBeVisible()
     const navs = await recordNavigations(page)
-    // a page that is built opens over the tab: come back for the next control; the VIP centre comes last
+    // pages not built yet fail and the tab stays; a built one opens and we go back; the VIP centre comes last
     const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心', '设置']
     for (const [k, text] of controls.entries()) {
-      await page.getByText(text, { exact: true }).click()
+      await topPage(page).getByText(text, { exact: true }).click()
       await expect.poll(async () => (await navs()).length).toBe(k + 1)
       await routerSettled(page)
       if ((await topRoute(page)) !== 'pages/mine/mine') {
-        await page.evaluate(() => (window as unknown as { __router: { navigateBack(): unknown } }).__router.navigateBack())
+        await page.goBack()
         await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
       }
     }

@@ -135,6 +135,8 @@ test.describe('backpack tab', () => {
     await page.goto('/#/pages/warehouse/warehouse')
     await checked
     const navs = await recordNavigations(page)
+    // the pages stay closed: only the addresses the controls ask for are checked here
+    await page.evaluate(() => (window as unknown as { __router: { addInterceptor(n: string, i: { invoke(): boolean }): void } }).__router.addInterceptor('navigateTo', { invoke: () => false }))
     const give = '/pagesWarehouse/giveAndExchange/giveAndExchange'
     const figure = page.locator('.goods-row').filter({ hasText: '限定款星河鹃手办' })
 

@@ -14,7 +14,7 @@ beforeEach(() => {
   s.signIn()
 })
 
-const order = () => rechargePay({ optionsId: 3, type: 0, payType: 2, payWay: 1, classify: true })
+const order = () => rechargePay({ optionsId: 12, type: 0, payType: 2, payWay: 1, classify: true })
 
 describe('tradQueryPayResult', () => {
   it('gives the paid flag, or the whole reply with return data false', async () => {

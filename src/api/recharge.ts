@@ -79,3 +79,35 @@ export interface RechargeRecord {
 export function queryRechargeList(body: { page: number; length: number }): Promise<PageResult<RechargeRecord>> {
   return http.post<PageResult<RechargeRecord>>(rechargePath + 'queryList', body)
 }
+
+/** A coin package of the recharge page. */
+export interface RechargeOption {
+  id: string | number
+  optionsId: string | number
+  /** whole coins the package gives */
+  coin: number
+  /** price in fen */
+  amountMoney: number
+  /** price factor of the ordinary discount (0.9 = 9折) */
+  discount: number
+  /** price factor shown for the first recharge */
+  firstDiscount: number
+  firstPreferential: boolean
+  preferential: boolean
+  /** channel the discount is bound to: 0 any, 1 WeChat, 2 Alipay, 4 bank card */
+  payTypeDiscount: number
+}
+
+export function getRechargeOptions(): Promise<RechargeOption[]> {
+  return http.post<RechargeOption[]>(orderServerPath + 'rechargeOptions/list')
+}
+
+export interface LimitCheck {
+  /** 0 or empty: nothing; 1 to 3: the reminder level */
+  dailyLimitRemind?: number | null
+}
+
+/** The day's spending reminder before a recharge; a refusal (5001) comes without a toast. */
+export function limitCheck(): Promise<LimitCheck | null> {
+  return http.post<LimitCheck | null>(rechargePath + 'limitCheck', undefined, { custom: { toast: false } })
+}

@@ -28,6 +28,8 @@ export function modifyUserInfo(body: Record<string, unknown>): Promise<unknown> 
 export interface UserLevel {
   level: number
   levelName: string
+  /** VIP free shippings left: -1 unlimited. */
+  availableShippingTimes?: number
   /** The level number; 0 without a level. */
   levelId?: number
   /** Growth value: the spending that counts towards the level. */
@@ -60,4 +62,18 @@ export interface CoinFlowRecord {
 
 export function queryCoinFlow(body: { page: number; length: number }): Promise<PageResult<CoinFlowRecord>> {
   return http.post<PageResult<CoinFlowRecord>>(userPath + 'coinFlow', body)
+}
+
+/** Another user as a gift's recipient sees them. */
+export interface GiftUser {
+  userId: string
+  uid?: string
+  nickname: string
+  image: string
+  [key: string]: unknown
+}
+
+/** Looks up a user by the public ID; the body is the ID alone, as typed. */
+export function queryUserByUid(uid: string): Promise<GiftUser> {
+  return http.post<GiftUser>(userPath + 'queryUserByUid', uid)
 }

@@ -49,3 +49,13 @@ export interface ProductExchangeEntry {
 export function productExchange(list: ProductExchangeEntry[]): Promise<number> {
   return http.post<number>(userbagPath + 'productExchange', list)
 }
+
+/** Gives goods to another user by that user's `userId`. */
+export function productGift(body: { toUserId: string; bagIdList: ProductExchangeEntry[] }): Promise<unknown> {
+  return http.post(userbagPath + 'productGift', body)
+}
+
+/** `type` true moves warehouse goods into the safe, false brings safe goods back. */
+export function lockingAndUnlocking(body: { type: boolean; dtoList: ProductExchangeEntry[] }): Promise<unknown> {
+  return http.post(userbagPath + 'lockingAndUnlocking', body)
+}

@@ -59,6 +59,11 @@ function vantHideLoading() {
   closeToast()
 }
 
+function vantHideToast() {
+  loading = false
+  closeToast()
+}
+
 /** What the app shows over its pages: toasts, a question, the blocking spinner. */
 export interface UiService {
   showToast(opts: string | ToastOptions): void
@@ -66,6 +71,8 @@ export interface UiService {
   showModal(o: ModalOptions): Promise<'confirm' | 'cancel'>
   showLoading(opts?: LoadingOptions): void
   hideLoading(): void
+  /** Closes whatever message or spinner is shown (a screen that opens its own popup instead). */
+  hideToast(): void
 }
 
 const service = swappable<UiService>({
@@ -73,6 +80,7 @@ const service = swappable<UiService>({
   showModal: vantShowModal,
   showLoading: vantShowLoading,
   hideLoading: vantHideLoading,
+  hideToast: vantHideToast,
 })
 
 /** Puts another UI in place (a test); gives back a function that restores the previous one. */
@@ -87,3 +95,4 @@ export const showModal = (o: ModalOptions) => service.current.showModal(o)
 /** A blocking spinner with a text; one at a time. */
 export const showLoading = (opts?: LoadingOptions) => service.current.showLoading(opts)
 export const hideLoading = () => service.current.hideLoading()
+export const hideToast = () => service.current.hideToast()

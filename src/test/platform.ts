@@ -57,6 +57,7 @@ export function createUiFake(): UiFake {
     },
     showLoading: () => void ui.log.push('loading'),
     hideLoading: () => void ui.log.push('hide'),
+    hideToast: () => void ui.log.push('hide'),
   }
   return ui
 }

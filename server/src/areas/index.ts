@@ -2,15 +2,18 @@
 // Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
 import type { Area } from '../kernel'
 import activity from './activity'
+import address from './address'
 import auth from './auth'
 import box from './box'
 import boxGoods from './boxGoods'
 import boxRoom from './boxRoom'
 import magicTower from './magicTower'
+import mall from './mall'
 import market from './market'
 import order from './order'
 import props from './props'
 import recharge from './recharge'
+import rechargePackages from './rechargePackages'
 import reveal from './reveal'
 import setting from './setting'
 import sms from './sms'
@@ -20,6 +23,7 @@ import userBox from './userBox'
 import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
+import userbagActions from './userbagActions'
 import vip from './vip'
 
 export const AREAS: Area[] = [
@@ -30,6 +34,8 @@ export const AREAS: Area[] = [
   user,
   userWechat,
   userbag,
+  userbagActions,
+  address,
   props,
   userBox,
   taskOrder,
@@ -38,8 +44,10 @@ export const AREAS: Area[] = [
   boxRoom,
   magicTower,
   market,
+  mall,
   order,
   recharge,
+  rechargePackages,
   setting,
   vip,
   reveal,

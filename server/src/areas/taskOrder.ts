@@ -1,16 +1,119 @@
 import { ApiError, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { WAREHOUSE } from '../world/backpack'
+import { CoinReason } from '../world/coinFlow'
 
 const TASK_ORDER = areaPath('user', 'taskorder/')
+const FREE_SHIPPING_CARD = 100000
+/** Freight of one pick-up order, fen: flat, whatever the address or the count. */
+export const FRANKING = 1200
 
-const area: Area = (api, { backpack }) => {
-  let orderSeq = 0
+export interface TaskOrder {
+  orderNo: string
+  userId: string
+  /** 1 unpaid, 2 to ship, 3 shipped, 4 done, 5 cancelled. */
+  orderStatus: number
+  createTime: number
+  consigneeName: string
+  consigneePhone: string
+  consigneeSheng: string
+  consigneeShi: string
+  consigneeQu: string
+  consigneeAddress: string
+  productId: string
+  productimgStr: string
+  productName: string
+  productNum: number
+  productType: number
+  fare: number
+  payCoin: number
+  payGiveCoin: number
+  /** fen still to pay, or paid */
+  factMoney: number
+  /** 1 VIP benefit, 2 free-shipping card, 0 none */
+  couponType: number
+  payType: number
+  payWay: number
+  payServerFlag: number
+  tradeUrl: string
+}
+
+const bareText = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
+
+const area: Area = (api, { backpack, addresses, props, settings, shippings, payments, coins }) => {
+  settings.setDict('franking', String(FRANKING))
+  /** Pick-up orders by number; the order pages read them. */
+  const taskOrders = new Map<string, TaskOrder>()
+  let seq = 0
+  let cardSeq = 0
   /** Card-password pick-up orders, by order number. */
   const cardOrders = new Map<string, { userId: string; goodsBaseId: string; count: number }>()
   api.onReset(() => {
-    orderSeq = 0
+    taskOrders.clear()
+    seq = 0
+    cardSeq = 0
     cardOrders.clear()
+  })
+
+  const usableProp = (userId: string, propsId: number) =>
+    props.of(userId).some((p) => p.propsId === propsId && p.propsEnableStatus === 1 && (p.stock ?? 0) > 0)
+
+  const own = (userId: string, orderNo: unknown) => {
+    const o = taskOrders.get(bareText(orderNo))
+    if (!o || o.userId !== userId) throw new ApiError(1001, '订单不存在')
+    return o
+  }
+
+  // Takes the goods out of the warehouse and spends the freight's coins or right at once; the rest is paid later.
+  api.post(TASK_ORDER + 'saveTaskOrder', ({ user, body, origin }) => {
+    const me = user!
+    const b = (body ?? {}) as Record<string, unknown>
+    const address = addresses.find(me.userId, b.addressId)
+    if (!address) throw new ApiError(1001, '请先添加地址')
+    const row = backpack.find(me.userId, WAREHOUSE, String(b.productId ?? ''))
+    if (!row) throw new ApiError(1001, '物品不存在')
+    if (row.productType === 2) throw new ApiError(1001, '卡密商品请直接提取')
+    const privilege = Number(b.isUsePrivilege ?? 0)
+    if (![0, 1, 2].includes(privilege)) throw new ApiError(1001, '包邮方式不正确')
+    const count = Number(b.productNum)
+    if (!Number.isInteger(count) || count < 1 || count > row.goodsNum) throw new ApiError(1001, '提货数量不正确')
+    // every check before anything is spent: all or nothing
+    if (privilege === 1 && shippings.left(me) === 0) throw new ApiError(1001, 'VIP包邮次数不足')
+    if (privilege === 2 && !usableProp(me.userId, FREE_SHIPPING_CARD)) throw new ApiError(1001, '包邮卡数量不足')
+    backpack.take(me.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count }])
+    if (privilege === 1) shippings.take(me)
+    if (privilege === 2) props.take(me.userId, FREE_SHIPPING_CARD)
+    let payCoin = 0
+    if (privilege === 0 && b.isUseCoin === true) payCoin = Math.min(me.coinSum, Math.floor(FRANKING / 10))
+    coins.move(me.userId, -payCoin, CoinReason.freight)
+    const factMoney = privilege ? 0 : FRANKING - payCoin * 10
+    const orderNo = `TO${20261228000000 + ++seq}`
+    taskOrders.set(orderNo, {
+      orderNo, userId: me.userId, orderStatus: factMoney > 0 ? 1 : 2, createTime: Date.now(),
+      consigneeName: address.userName, consigneePhone: address.phone, consigneeSheng: address.province,
+      consigneeShi: address.market, consigneeQu: address.county, consigneeAddress: address.detailedAddress,
+      productId: row.goodsBaseId, productimgStr: origin + row.goodsImage, productName: row.goodsName, productNum: count,
+      productType: row.productType, fare: FRANKING, payCoin, payGiveCoin: 0, factMoney, couponType: privilege,
+      payType: 0, payWay: 1, payServerFlag: 0, tradeUrl: '',
+    })
+    return { orderNo, orderAmount: factMoney }
+  })
+
+  // Opens the payment of an unpaid order; an order with nothing to pay answers without payment data.
+  api.post(TASK_ORDER + 'wayOrder', ({ user, body, origin }) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const order = own(user!.userId, b.orderNo)
+    if (order.orderStatus !== 1) return { orderNo: order.orderNo, payServerFlag: 0, data: null }
+    const payType = Number(b.payType)
+    if (payType !== 1 && payType !== 2) throw new ApiError(1001, '请选择支付方式')
+    const pay = payments.open(order.orderNo, {
+      userId: order.userId, payType, amountMoney: order.factMoney,
+      onPaid: () => {
+        if (order.orderStatus === 1) order.orderStatus = 2
+      },
+    }, origin)
+    Object.assign(order, { payType, payWay: Number(b.payWay) || 1, payServerFlag: pay.payServerFlag, tradeUrl: JSON.stringify(pay.data) })
+    return pay
   })
 
   // Card-password goods are picked up at once: a completed order holding the card numbers.
@@ -19,9 +122,14 @@ const area: Area = (api, { backpack }) => {
     const row = backpack.find(user!.userId, WAREHOUSE, String(b.productId ?? ''))
     if (!row || row.productType !== 2) throw new ApiError(1001, '该物品不是卡密商品')
     backpack.take(user!.userId, WAREHOUSE, [{ goodsBaseId: row.goodsBaseId, count: Number(b.productNum) }])
-    const orderNo = `TK${String(20261228000000 + ++orderSeq)}`
+    const orderNo = `TK${String(20261228000000 + ++cardSeq)}`
     cardOrders.set(orderNo, { userId: user!.userId, goodsBaseId: row.goodsBaseId, count: Number(b.productNum) })
     return orderNo
+  })
+
+  api.post(TASK_ORDER + 'getOrderDetail', ({ user, body }) => {
+    const { userId: _u, ...order } = own(user!.userId, body)
+    return order
   })
 }
 

@@ -9,7 +9,7 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, coins, vip }) => {
+const area: Area = (api, { accessLog, coins, vip, shippings }) => {
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     return user
@@ -33,6 +33,7 @@ const area: Area = (api, { accessLog, coins, vip }) => {
     level: user!.level,
     levelId: user!.level,
     monthlyConsumption: vip.growth(user!.userId),
+    availableShippingTimes: shippings.left(user!),
   }))
 
   // guests report too (launch without a session)

@@ -170,7 +170,7 @@ const area: Area = (api, { users, backpack, settings, coins, coupons }) => {
     if (it.vipStock <= 0) throw new ApiError(1001, '已兑光')
     if (status(u.userId, it) === 0) throw new ApiError(1001, it.vipPrice > 0 ? '您已兑换过该福利' : '您已领取过该福利')
     if (u.coinSum < it.vipPrice) throw new ApiError(1001, 'Juan币不足')
-    coins.move(u.userId, -it.vipPrice, CoinReason.vipMall)
+    coins.move(u.userId, -it.vipPrice, CoinReason.mallBuy)
     it.vipStock -= 1
     const key = `${u.userId}:${it.id}`
     taken.set(key, (taken.get(key) ?? 0) + 1)

@@ -62,6 +62,18 @@ export interface DailyLimitBody {
   level: 0 | 1 | 2 | 3 | 'blocked'
 }
 
+/** Code of a user who has reached today's spending limit. */
+export const DAILY_LIMIT = 5001
+
+/**
+ * Body of `POST /__standin/limit`: one user's recharge spending reminder (1 to 3, 0 none) or the
+ * limit itself (5001), until the next reset; the reply is `{ ok }`.
+ */
+export interface UserLimitBody {
+  phone: string
+  level: 0 | 1 | 2 | 3 | typeof DAILY_LIMIT
+}
+
 /** The POST routes of the control API (below "/__standin/") and their bodies. */
 export interface ControlBodies {
   reset: Record<string, never>
@@ -73,6 +85,7 @@ export interface ControlBodies {
   /** The next box or room purchase fails, after its shortfall was paid in. */
   'buy/failNext': Record<string, never>
   'buy/dailyLimit': DailyLimitBody
+  limit: UserLimitBody
 }
 
 export type ControlPath = keyof ControlBodies

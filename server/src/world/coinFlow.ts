@@ -12,7 +12,7 @@ export const CoinReason = {
   roomCreate: 803,
   roomRenew: 805,
   freight: 704,
-  vipMall: 701,
+  mallBuy: 701,
 } as const
 
 export interface CoinFlowRow {

@@ -1,5 +1,5 @@
 // Coupons every user holds, dated from the last reset: the order area lists, sells and shares them,
-// a box purchase prices with one and spends it.
+// a box or mall purchase prices with one and spends it.
 import type { UserCoupon } from '@/api/order'
 import { ApiError } from '../kernel/envelope'
 
@@ -99,6 +99,12 @@ export function createCoupons(firstBoxId: () => string) {
       if (!c || !usable(c, Date.now()) || !inScope(c, 1, boxId)) throw new ApiError(1001, '优惠券不可用')
       if (c.minAmount > amount) throw new ApiError(1001, '未达到优惠券使用门槛')
       return Math.min(amount, Math.floor(discountOn(c, amount)))
+    },
+    /** A usable mall coupon of this user for goods of `amount` fen: its discount in fen, or undefined. */
+    mallDiscount(userId: string, couponId: unknown, productId: string, amount: number): number | undefined {
+      const c = find(userId, couponId)
+      if (!c || !usable(c, Date.now()) || !inScope(c, 2, productId) || c.minAmount > amount) return undefined
+      return discountOn(c, amount)
     },
     /** Marks the coupon used by a purchase. */
     spend(userId: string, couponId: unknown) {

@@ -1,13 +1,17 @@
 // The shared state of one stand-in: every store is created per server instance and reset in the
 // order below, a store after the stores it seeds from.
+import { createAddresses } from './addresses'
 import { createBackpack } from './backpack'
 import { createBoxPools } from './boxPools'
 import { createBoxes } from './boxes'
 import { createCoinFlow } from './coinFlow'
 import { createCoupons } from './coupons'
+import { createMall } from './mall'
+import { createPayments } from './payments'
 import { createProps } from './props'
 import { createPurchases } from './purchase'
 import { createSettings } from './settings'
+import { createShippings } from './shippings'
 import { createUserDb } from './users'
 import { createVip } from './vip'
 
@@ -23,11 +27,15 @@ export function createWorld(push: Push) {
   const props = createProps(users)
   const coupons = createCoupons(() => boxes.all()[0]?.boxId ?? '')
   const purchases = createPurchases({ pools, backpack, props, coupons, vip, coins, push })
+  const addresses = createAddresses(users)
+  const shippings = createShippings(users)
+  const payments = createPayments(users, coins)
+  const mall = createMall()
   /** Access statistics received, newest last (platform and device id). */
   const accessLog: { platform: string; ecid: string; userId?: string }[] = []
   const stats = { reset: () => void (accessLog.length = 0) }
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, coins, vip, props, coupons, purchases, stats]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, coins, vip, props, coupons, purchases, addresses, shippings, payments, mall, stats]
 
   return {
     users,
@@ -45,6 +53,14 @@ export function createWorld(push: Push) {
     coupons,
     /** Counters and the control API's daily limit and failing purchase: reset after the stores a purchase spends from. */
     purchases,
+    /** Seeded for the seed users, so reset after them. */
+    addresses,
+    /** VIP free shippings used: seeded for the seed users, so reset after them. */
+    shippings,
+    /** Recharges and the payments of pick-up and mall orders, with the route payments take. */
+    payments,
+    /** Mall goods with their stock and sales. */
+    mall,
     /** Configuration (dictionary, agreements): kept across resets. */
     settings: createSettings(),
     accessLog,

@@ -13,6 +13,8 @@ export const GLYPHS = {
   'arrow-right': [{ d: 'M9 5l7 7-7 7' }],
   'arrow-down': [{ d: 'M5 9l7 7 7-7' }],
   'arrow-bottom': [{ d: 'M6.5 9.5h11L12 16z', fill: true }],
+  // a delivery van: cargo box, cab and two wheels
+  car: [{ d: 'M2.5 6.5h11v9h-11zM13.5 9.5h4l3 3.2v2.8h-7' }, { d: 'M7 17.5a1.8 1.8 0 1 0 0.01 0M17 17.5a1.8 1.8 0 1 0 0.01 0' }],
   close: [{ d: 'M6 6l12 12M18 6L6 18' }],
   'close-circle': [{ d: ring }, { d: 'M9 9l6 6M15 9l-6 6' }],
   copy: [

@@ -1,0 +1,226 @@
+import { ApiError, type Area, type User } from '../kernel'
+import { CoinReason } from '../world/coinFlow'
+import { MALL_CATEGORIES, freightTo, spData, type MallGoods, type MallSku } from '../world/mall'
+
+const MALL = '/app-market-server/v2/api/mall/'
+const CATEGORY = '/app-market-server/v2/api/category/'
+
+const link = (origin: string, path: string) => (path ? `${origin}/oss/${path}` : '')
+
+/** A mall order: 1 待支付, 2 待发货, 5 已取消. */
+interface MallOrder {
+  orderNo: string
+  userId: string
+  spuId: string
+  skuId: string
+  count: number
+  addressId: string
+  couponId: string
+  /** fen */
+  goodsMoney: number
+  fare: number
+  couponMoney: number
+  /** fen covered by coins, and the coins that takes */
+  coinMoney: number
+  payCoin: number
+  /** fen to pay in cash */
+  factMoney: number
+  payType: number
+  orderStatus: 1 | 2 | 5
+  createTime: number
+}
+
+const listRow = (g: MallGoods, origin: string) => ({
+  id: g.id,
+  spuName: g.spuName,
+  spuDefaultImg: link(origin, g.pics.find(Boolean) ?? ''),
+  cashPrice: g.cashPrice,
+  marketPrice: g.marketPrice,
+  saleCount: g.saleCount,
+  catId: g.catId,
+})
+
+const skuRow = (g: MallGoods, s: MallSku, origin: string) => ({
+  skuId: s.skuId,
+  spData: spData(g, s),
+  cashPrice: s.cashPrice,
+  coinPrice: s.coinPrice,
+  stock: s.stock,
+  skuDefaultImg: link(origin, s.skuDefaultImg),
+})
+
+function count(n: unknown, stock: number): number {
+  const num = Number(n)
+  if (!Number.isInteger(num) || num < 1) throw new ApiError(1001, '购买数量不正确')
+  if (num > stock) throw new ApiError(1001, stock > 0 ? `库存仅剩${stock}件` : '商品库存不足')
+  return num
+}
+
+const area: Area = (api, { users, addresses, coupons, payments, mall, coins }) => {
+  const orders = new Map<string, MallOrder>()
+  let serial = 0
+
+  api.onReset(() => {
+    orders.clear()
+    serial = 0
+  })
+
+  api.post(
+    CATEGORY + 'query',
+    () => MALL_CATEGORIES.map((c) => ({ ...c })),
+    { auth: false },
+  )
+
+  api.post(
+    MALL + 'query',
+    ({ body, origin }) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const words = String(b.spuKeyWords ?? '').trim()
+      const cat = b.catId === undefined || b.catId === null || b.catId === '' ? undefined : Number(b.catId)
+      const rows = mall.goods().filter((g) => (cat === undefined || g.catId === cat) && (!words || g.spuName.includes(words)))
+      const size = Math.max(1, Math.floor(Number(b.length)) || 10)
+      const page = Math.max(1, Math.floor(Number(b.page)) || 1)
+      return { rows: rows.slice((page - 1) * size, page * size).map((g) => listRow(g, origin)), total: rows.length }
+    },
+    { auth: false },
+  )
+
+  api.post(
+    MALL + 'detail',
+    ({ body, origin }) => {
+      const g = mall.find(body?.id)
+      if (!g) throw new ApiError(1001, '商品不存在')
+      const others = mall.goods().filter((x) => x.id !== g.id)
+      const recommend = [...others.filter((x) => x.catId === g.catId), ...others.filter((x) => x.catId !== g.catId)].slice(0, 4)
+      return {
+        id: g.id,
+        spuName: g.spuName,
+        albumPics: g.pics.map((p) => link(origin, p)).join(','),
+        recommendSpus: recommend.map((x) => listRow(x, origin)),
+        cashPrice: g.cashPrice,
+        marketPrice: g.marketPrice,
+        saleCount: g.saleCount,
+        preSold: g.preSold,
+        introduce: g.introduce.replace(/src="\/oss\//g, `src="${origin}/oss/`),
+        discountType: g.discountType,
+        skuInfos: g.skus.map((s) => skuRow(g, s, origin)),
+      }
+    },
+    { auth: false },
+  )
+
+  // the colour list goes as a JSON text, as the real back end sends some lists
+  api.post(
+    MALL + 'attr/name',
+    ({ body }) => {
+      const g = mall.find(body?.id)
+      if (!g) throw new ApiError(1001, '商品不存在')
+      return g.attrs.map((a) => ({ id: a.id, attrName: a.attrName, attrValue: a.id === 1 ? JSON.stringify(a.attrValue) : a.attrValue }))
+    },
+    { auth: false },
+  )
+
+  // an empty address (none yet) costs nothing until one is chosen
+  api.post(MALL + 'franking', ({ user, body }) => {
+    if (body?.id === undefined || body?.id === null || body?.id === '') return 0
+    const address = addresses.find(user!.userId, body.id)
+    if (!address) throw new ApiError(1001, '地址不存在')
+    return freightTo(address.province)
+  })
+
+  /** Prices the order on the server from the SKU, the address, the coupon and the balance; the client's figures count for nothing. */
+  function quote(user: User, b: Record<string, unknown>) {
+    const found = mall.findSku(b.skuId)
+    if (!found) throw new ApiError(1001, '商品不存在')
+    const { goods, sku } = found
+    if (goods.preSold) throw new ApiError(1001, '商品预售中，暂不能购买')
+    const n = count(b.count, sku.stock)
+    const address = addresses.find(user.userId, b.addressId)
+    if (!address) throw new ApiError(1001, '请先添加地址')
+    const goodsMoney = sku.cashPrice * n
+    const fare = freightTo(address.province)
+    const couponId = b.couponId === undefined || b.couponId === null || b.couponId === '' ? '' : String(b.couponId)
+    const discount = couponId ? coupons.mallDiscount(user.userId, couponId, goods.id, goodsMoney) : undefined
+    if (couponId && discount === undefined) throw new ApiError(1001, '优惠券不可用')
+    const couponMoney = Math.min(goodsMoney + fare, Math.round(discount ?? 0))
+    const total = goodsMoney + fare - couponMoney
+    const useCoin = b.isUseCoin === true && goods.discountType === 0
+    // whole coins: a part of a coin is taken as a whole one
+    const coinMoney = useCoin ? Math.min(total, user.coinSum * 10) : 0
+    const payCoin = Math.ceil(coinMoney / 10)
+    return { goods, sku, n, address, goodsMoney, fare, couponId, couponMoney, coinMoney, payCoin, factMoney: total - coinMoney }
+  }
+
+  api.post(MALL + 'prePurchaseSku', ({ user, body }) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const q = quote(user!, b)
+    serial += 1
+    const order: MallOrder = {
+      orderNo: `MO${String(serial).padStart(8, '0')}`,
+      userId: user!.userId,
+      spuId: q.goods.id,
+      skuId: q.sku.skuId,
+      count: q.n,
+      addressId: q.address.id,
+      couponId: q.couponId,
+      goodsMoney: q.goodsMoney,
+      fare: q.fare,
+      couponMoney: q.couponMoney,
+      coinMoney: q.coinMoney,
+      payCoin: q.payCoin,
+      factMoney: q.factMoney,
+      payType: Number(b.payType) || 0,
+      orderStatus: 1,
+      createTime: Date.now(),
+    }
+    orders.set(order.orderNo, order)
+    return { orderNo: order.orderNo, factMoney: order.factMoney }
+  })
+
+  /** Paid: the coins, the coupon and the stock are taken, and the order waits for shipping. */
+  function settle(order: MallOrder) {
+    if (order.orderStatus !== 1) return
+    const user = users.byId(order.userId)
+    const found = mall.findSku(order.skuId)
+    if (!user || !found) return
+    coins.move(user.userId, -Math.min(user.coinSum, order.payCoin), CoinReason.mallBuy)
+    if (order.couponId && coupons.mallDiscount(user.userId, order.couponId, order.spuId, order.goodsMoney) !== undefined) coupons.spend(user.userId, order.couponId)
+    found.sku.stock = Math.max(0, found.sku.stock - order.count)
+    found.goods.saleCount += order.count
+    order.orderStatus = 2
+  }
+
+  api.post(MALL + 'purchase', ({ user, body, origin }) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const order = orders.get(String(b.orderNo ?? ''))
+    if (!order || order.userId !== user!.userId) throw new ApiError(1001, '订单不存在')
+    if (order.orderStatus !== 1) throw new ApiError(1001, '订单状态已变更')
+    const found = mall.findSku(order.skuId)
+    if (!found || found.sku.stock < order.count) throw new ApiError(1001, '商品库存不足')
+    if (user!.coinSum < order.payCoin) throw new ApiError(1001, 'Juan币余额不足')
+    if (order.factMoney <= 0) {
+      settle(order)
+      return { orderNo: order.orderNo, payServerFlag: 0, data: null }
+    }
+    const payType = Number(b.payType)
+    if (payType !== 1 && payType !== 2) throw new ApiError(1001, '请选择支付方式')
+    order.payType = payType
+    return payments.open(order.orderNo, { userId: order.userId, payType, amountMoney: order.factMoney, onPaid: () => settle(order) }, origin)
+  })
+
+  api.get(MALL + 'order/detail', ({ user, query, origin }) => {
+    const order = orders.get(String(query.orderNo ?? ''))
+    if (!order || order.userId !== user!.userId) throw new ApiError(1001, '订单不存在')
+    const found = mall.findSku(order.skuId)
+    const address = addresses.find(order.userId, order.addressId)
+    return {
+      ...order,
+      spuName: found?.goods.spuName ?? '',
+      skuDefaultImg: found ? link(origin, found.sku.skuDefaultImg) : '',
+      receiverName: address?.userName ?? '',
+      receiverPhone: address?.phone ?? '',
+    }
+  })
+}
+
+export default area

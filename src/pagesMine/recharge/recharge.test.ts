@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { configureRouter, navigateTo, resetRouter } from '@/platform/router/core'
+import RouterView from '@/platform/router/RouterView.vue'
+import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
+import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
+import { resetThrottle } from '@/common/utils/throttle'
+import { useGlobalState } from '@/store/globalState'
+import { startStandin, type Standin } from '@/test/standin'
+import { shownToasts } from '@/test/toasts'
+import { useRecharge, type UseRecharge } from './useRecharge'
+
+// The recharge flow against the stand-in over real HTTP; the reminder popup is a recorder.
+let kit: Standin
+beforeAll(async () => {
+  kit = await startStandin()
+})
+afterAll(() => kit.close())
+
+const ROUTE = 'pagesMine/recharge/recharge'
+const NEW_USER = '13900000002'
+let r: UseRecharge
+let reminders: number[]
+const Harness = defineComponent({
+  setup() {
+    r = useRecharge()
+    r.indulgeTip.value = { showPopup: async (level = 0) => (reminders.push(level), level >= 3) }
+    return () => h('div')
+  },
+})
+
+let wrapper: VueWrapper
+let opener: UrlOpenerFake
+let sdk: PaymentFake
+const undo: (() => void)[] = []
+beforeEach(async () => {
+  kit.standin.reset()
+  kit.signIn(NEW_USER)
+  reminders = []
+  resetThrottle()
+  opener = createUrlOpenerFake()
+  sdk = createPaymentFake()
+  undo.push(setUrlOpener(opener), setPaymentService(sdk))
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  resetRouter()
+  configureRouter({ isRoute: (p) => p === ROUTE, loadPage: () => Promise.resolve(Harness), tabPaths: [], entryPath: ROUTE })
+  wrapper = mount(RouterView, { attachTo: document.body })
+  await navigateTo({ url: '/' + ROUTE })
+  await until(() => expect(r.List.value).toHaveLength(6))
+})
+afterEach(() => {
+  wrapper.unmount()
+  while (undo.length) undo.pop()!()
+  closeToast(true)
+})
+
+const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
+const payOrders = () => kit.requests('recharge/pay')
+
+async function comeBack() {
+  const gs = useGlobalState()
+  gs.setAppShow(false)
+  await new Promise((res) => setTimeout(res, 10))
+  gs.setAppShow(true)
+}
+
+describe('before the order', () => {
+  it('the first package is chosen at load', () => {
+    expect(r.curSelectId.value).toBe('11')
+    expect(r.amountMoney.value).toBe(1000)
+  })
+
+  it('a level-2 reminder shows first, then the tick message, and no order is made', async () => {
+    await kit.standin.app.inject({ method: 'POST', url: '/__standin/limit', payload: { phone: NEW_USER, level: 2 } })
+    await r.Recharge()
+    expect(reminders).toEqual([2])
+    expect(await shownToasts()).toEqual(['请勾选充值协议'])
+    expect(await payOrders()).toHaveLength(0)
+  })
+
+  it('the daily limit opens the reminder at level 3 and stops', async () => {
+    await kit.standin.app.inject({ method: 'POST', url: '/__standin/limit', payload: { phone: NEW_USER, level: 5001 } })
+    r.agreement.value = true
+    await r.Recharge()
+    expect(reminders).toEqual([3])
+    expect(await payOrders()).toHaveLength(0)
+  })
+
+  it('a reload without the chosen package clears it and asks for a new one at the next tap', async () => {
+    r.agreement.value = true
+    r.choice(r.List.value[2])
+    await kit.force('/app-order-server/v2/api/order/rechargeOptions/list', { code: 1000, data: r.List.value.slice(0, 2) })
+    await r.getlist(false)
+    expect(r.curSelectId.value).toBe('')
+    await r.Recharge()
+    expect(await shownToasts()).toEqual(['请选择充值金额'])
+    expect(await payOrders()).toHaveLength(0)
+  })
+})
+
+describe('paying', () => {
+  beforeEach(() => {
+    r.agreement.value = true
+    r.payType.value = 'alipay'
+    r.choice(r.List.value[1])
+  })
+
+  it('an unpaid result says 充值失败 and reloads silently, keeping the package', async () => {
+    const done = r.Recharge()
+    await until(() => expect(opener.urls).toHaveLength(1))
+    // a second tap while the payment app is in front makes no second order
+    await r.Recharge()
+    await comeBack()
+    await done
+    expect(await shownToasts()).toEqual(['充值失败'])
+    expect(await payOrders()).toHaveLength(1)
+    expect(await kit.requests('tradQueryPayResult')).toHaveLength(1)
+    expect(await kit.requests('rechargeOptions/list')).toHaveLength(2)
+    expect(r.curSelectId.value).toBe('12')
+    expect((await payOrders())[0].body).toEqual({ optionsId: 12, type: 0, payType: 2, payWay: 1, classify: true })
+  })
+
+  it('a paid order says 充值成功 and the first-recharge badge follows the new state', async () => {
+    r.payType.value = 'wechat'
+    expect(r.badge(r.List.value[0])).toBe('首充5折')
+    r.payType.value = 'alipay'
+    const done = r.Recharge()
+    await until(() => expect(opener.urls).toHaveLength(1))
+    await kit.standin.app.inject({ method: 'GET', url: '/__pay/RC00000001' })
+    await comeBack()
+    await done
+    expect(await shownToasts()).toEqual(['充值成功'])
+    expect(r.List.value[0].firstPreferential).toBe(false)
+    r.payType.value = 'wechat'
+    expect(r.badge(r.List.value[0])).toBe('')
+  })
+
+  it('a cancelled SDK payment closes the order with its bare number and does not reload', async () => {
+    await kit.standin.app.inject({ method: 'GET', url: '/__pay/route/sdk' })
+    sdk.fail({ code: -2, errMsg: 'requestPayment:fail cancel' })
+    await r.Recharge()
+    await until(async () => expect((await kit.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
+    expect(await shownToasts()).toEqual([])
+    expect(await kit.requests('rechargeOptions/list')).toHaveLength(1)
+  })
+
+  it('code 1007 on the order opens the certification popup', async () => {
+    await kit.force('/app-order-server/v2/api/order/recharge/pay', { code: 1007, message: '请先实名认证' })
+    await r.Recharge()
+    expect(r.certification.mixinCertificationShow.value).toBe(true)
+  })
+})

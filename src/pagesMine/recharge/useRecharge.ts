@@ -1,0 +1,173 @@
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { getRechargeOptions, limitCheck, rechargePay, type RechargeOption } from '@/api/recharge'
+import { useAction } from '@/common/composables/useAction'
+import { useLatest } from '@/common/composables/useLatest'
+import { useCertification, type Certification } from '@/services/certification'
+import { useHuiFuPay } from '@/services/huiFuPay'
+import { CUSTOMER_SERVICE_PATH } from '@/services/customerService'
+import { openMiniProgram } from '@/common/utils/miniProgram'
+import { payForOrder } from '@/services/paySequence'
+import { PayScene, payTypeCodes } from '@/services/payment'
+import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
+import { onLoad, openPage } from '@/platform/router'
+import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui'
+import { useAgreement } from '@/store/agreement'
+import { badgeText, discountChannel, hasOffer, payPriceOf, type DiscountChannel } from './packages'
+
+const DAILY_LIMIT = 5001
+const CERTIFICATION_NEEDED = 1007
+const LOADING = '加载中…'
+
+export interface UseRecharge {
+  List: Readonly<ShallowRef<readonly RechargeOption[]>>
+  curSelectId: Readonly<Ref<string>>
+  payType: Ref<string>
+  payTypeDiscount: ComputedRef<DiscountChannel>
+  agreement: Ref<boolean>
+  showPreferential: ComputedRef<boolean>
+  amountMoney: Readonly<Ref<number>>
+  payPrice: ComputedRef<number>
+  busy: Readonly<Ref<boolean>>
+  certification: Certification
+  indulgeTip: ShallowRef<IndulgeTipExpose | null>
+  badge(row: RechargeOption): string
+  choice(row: RechargeOption): void
+  getlist(indicator?: boolean): Promise<void>
+  Recharge(): Promise<void>
+  handlerRecord(): void
+  handlerAgreement(): void
+  handlerService(): void
+}
+
+function codeOf(e: unknown): number | undefined {
+  const code = (e as { code?: unknown } | null)?.code
+  return typeof code === 'number' ? code : undefined
+}
+
+/** The message of a failed payment step: the channel's `resp_desc`, else the reply's message. */
+function failureText(e: unknown): string {
+  if (typeof e !== 'object' || e === null) return ''
+  const { data, message } = e as { data?: { resp_desc?: unknown } | null; message?: unknown }
+  const desc = data && typeof data === 'object' ? data.resp_desc : undefined
+  if (typeof desc === 'string' && desc) return desc
+  return typeof message === 'string' ? message : ''
+}
+
+/** The coin recharge page: packages, the limit and agreement checks, one payment and one result query. */
+export function useRecharge(): UseRecharge {
+  const agreementStore = useAgreement()
+  const certification = useCertification()
+  const huiFu = useHuiFuPay()
+  const indulgeTip = shallowRef<IndulgeTipExpose | null>(null)
+
+  const packages = useLatest(getRechargeOptions, { initial: [] as RechargeOption[] })
+  const List = computed(() => packages.data.value ?? [])
+  const curSelectId = ref('')
+  const amountMoney = ref(0)
+  const payType = ref('')
+  const payTypeDiscount = computed(() => discountChannel(payType.value))
+  const agreement = computed({
+    get: () => agreementStore.recharge,
+    set: (v: boolean) => agreementStore.setAgreement('recharge', v),
+  })
+
+  const discountItem = computed(() => List.value.find((r) => String(r.optionsId) === curSelectId.value))
+  const showPreferential = computed(() => hasOffer(discountItem.value, payTypeDiscount.value))
+  const payPrice = computed(() => payPriceOf(discountItem.value, amountMoney.value, payTypeDiscount.value))
+
+  function choice(row: RechargeOption) {
+    curSelectId.value = row.optionsId === undefined || row.optionsId === null ? '' : String(row.optionsId)
+    amountMoney.value = Number(row.amountMoney) || 0
+  }
+
+  async function getlist(indicator = true) {
+    if (indicator) showLoading({ title: LOADING, mask: true })
+    const rows = await packages.run()
+    if (indicator) hideLoading()
+    // failed (the HTTP layer has said so) or overtaken by a newer load
+    if (!rows) return
+    if (!curSelectId.value) {
+      if (rows.length) choice(rows[0])
+    } else if (!rows.some((r) => String(r.optionsId) === curSelectId.value)) {
+      // the package is gone: the next tap asks for a new choice instead of doing nothing
+      curSelectId.value = ''
+      amountMoney.value = 0
+    }
+  }
+
+  /** The day's spending reminder; false when the recharge must stop. */
+  async function checkLimit(): Promise<boolean> {
+    try {
+      const level = Number((await limitCheck())?.dailyLimitRemind) || 0
+      if (level) await indulgeTip.value?.showPopup(level)
+      return true
+    } catch (e) {
+      if (codeOf(e) === DAILY_LIMIT) void indulgeTip.value?.showPopup(3)
+      return false
+    }
+  }
+
+  function onPayError(e: unknown): boolean {
+    const code = codeOf(e)
+    if (code === 1000) return true
+    if (code === DAILY_LIMIT) {
+      hideToast()
+      void indulgeTip.value?.showPopup(3)
+    } else if (code === CERTIFICATION_NEEDED) {
+      hideToast()
+      certification.mixinCertificationShow.value = true
+    } else {
+      const text = failureText(e)
+      if (text) showToast(text)
+    }
+    return true
+  }
+
+  const recharge = useAction(async () => {
+    if (!(await checkLimit())) return
+    if (!agreement.value) return showToast('请勾选充值协议')
+    const item = discountItem.value
+    if (!curSelectId.value || !item) return showToast('请选择充值金额')
+
+    const code = payTypeCodes(payType.value)
+    const outcome = await payForOrder({
+      payType: code,
+      paySceneCode: PayScene.recharge,
+      order: () => rechargePay({ optionsId: item.optionsId, type: 0, payType: code, payWay: 1, classify: true }),
+      orderLoading: LOADING,
+      huiFu,
+      onError: onPayError,
+    })
+    if (outcome.status === 'failed') return
+    if (outcome.status === 'paid') showToast('充值成功')
+    else {
+      const { message } = outcome.reply
+      showToast(message && message !== 'success' ? message : '充值失败')
+    }
+    await getlist(false)
+  })
+
+  onLoad(() => getlist())
+
+  return {
+    List,
+    curSelectId,
+    payType,
+    payTypeDiscount,
+    agreement,
+    showPreferential,
+    amountMoney,
+    payPrice,
+    busy: recharge.busy,
+    certification,
+    indulgeTip,
+    badge: (row) => badgeText(row, payTypeDiscount.value),
+    choice,
+    getlist,
+    Recharge: async () => void (await recharge.run()),
+    handlerRecord: () => void openPage('pagesMine/rechargeRecord/rechargeRecord'),
+    handlerAgreement: () => void openPage('pagesHome/agreement/agreement', { id: 'recharge' }),
+    handlerService: () => void openMiniProgram({ path: CUSTOMER_SERVICE_PATH }),
+  }
+}
+

@@ -1,0 +1,182 @@
+import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { getAgreementListDetail, getDictValue } from '@/api/setting'
+import { PayWay, saveTaskOrder, taskOrderPay } from '@/api/taskOrder'
+import { queryUserLevel } from '@/api/user'
+import { getPropsList } from '@/api/userProps'
+import type { UserAddress } from '@/api/userAddress'
+import { useAction } from '@/common/composables/useAction'
+import { refreshUserInfo } from '@/services/login'
+import { useHuiFuPay } from '@/services/huiFuPay'
+import { PayScene, payTypeCodes } from '@/services/payment'
+import { payForOrder } from '@/services/paySequence'
+import { openPage, replacePage } from '@/platform/router'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useAgreement } from '@/store/agreement'
+import { useGlobalState } from '@/store/globalState'
+import {
+  defaultMethod,
+  freightFigures,
+  parseFranking,
+  parseGoodsInfo,
+  privilegeOf,
+  ruleHead,
+  type FreeShippingType,
+  type PickUpGoodsInfo,
+} from './pickUp'
+
+export const FREIGHT_UNREADABLE = '运费获取失败，请稍后重试'
+/** Wait before an order that failed to pay is shown on its own page. */
+export const FAILED_ORDER_DELAY = 1000
+
+export interface UsePickUpGoods {
+  info: Partial<PickUpGoodsInfo> & { currentNum: number }
+  /** Freight in fen; undefined when the setting could not be read as a number. */
+  free: Readonly<Ref<number | undefined>>
+  pickUpGoodsRule: Readonly<Ref<string>>
+  pickUpGoodsRule2: Readonly<Ref<string>>
+  ruleShow: Ref<boolean>
+  address: Readonly<ShallowRef<UserAddress | undefined>>
+  useJuanbi: Ref<boolean>
+  freeShippingType: Readonly<Ref<FreeShippingType>>
+  payType: Ref<string>
+  agreement: Ref<boolean>
+  canPay: Readonly<Ref<boolean>>
+  busy: ComputedRef<boolean>
+  /** Coins taken for the freight, fen. */
+  derateJuanbi: ComputedRef<number>
+  /** Left to pay, fen. */
+  totalPrice: ComputedRef<number | undefined>
+  onAddress(a: UserAddress): void
+  handlerFreeShipping(): void
+  handlerConfrim(): Promise<void>
+}
+
+/** The pick-up page: one backpack row to a pick-up order, freight covered by coins, a right or a payment. */
+export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
+  const gs = useGlobalState()
+  const agreementStore = useAgreement()
+  const huiFu = useHuiFuPay()
+
+  const goods = parseGoodsInfo(query.goodsInfo)
+  const info = reactive({ ...goods, currentNum: goods.goodsNum ?? 0 })
+  const free = ref<number | undefined>(0)
+  const pickUpGoodsRule = ref('')
+  const pickUpGoodsRule2 = ref('')
+  const ruleShow = ref(false)
+  const address = shallowRef<UserAddress>()
+  const useJuanbi = ref(true)
+  const freeShippingType = ref<FreeShippingType>('')
+  const payType = ref('')
+  const canPay = ref(true)
+  // the user's own choice wins over a default that answers late
+  let methodChosen = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(timer))
+
+  const agreement = computed({
+    get: () => agreementStore.delivery,
+    set: (v: boolean) => agreementStore.setAgreement('delivery', v),
+  })
+
+  const figures = computed(() => freightFigures(free.value ?? 0, Number(gs.userInfo?.coinSum) || 0, useJuanbi.value, freeShippingType.value))
+
+  getAgreementListDetail('pickUpGoods').then(
+    (a) => {
+      pickUpGoodsRule2.value = a?.agreementDetail ?? ''
+      pickUpGoodsRule.value = ruleHead(pickUpGoodsRule2.value)
+    },
+    () => {},
+  )
+  getDictValue('franking').then(
+    (v) => {
+      free.value = parseFranking(v)
+      if (free.value === undefined) showToast(FREIGHT_UNREADABLE)
+    },
+    () => {},
+  )
+  Promise.all([queryUserLevel(), getPropsList()]).then(
+    ([level, props]) => {
+      if (!methodChosen) freeShippingType.value = defaultMethod(level, props)
+    },
+    () => {},
+  )
+  refreshUserInfo().catch(() => {})
+
+  function leaveFor(orderNo: string, delay = 0) {
+    const go = () => void replacePage('pagesOrder/orderDetail/orderDetail', { orderNo })
+    if (delay) timer = setTimeout(go, delay)
+    else go()
+  }
+
+  /** One lock from the tap to the end of the payment. */
+  const confirm = useAction(async () => {
+    if (!canPay.value) return
+    if (!address.value?.id) return showToast('请先添加地址')
+    if (!agreement.value) return showToast('请勾选用户协议')
+    if (free.value === undefined) return showToast(FREIGHT_UNREADABLE)
+    const code = payTypeCodes(payType.value)
+    let orderNo: string | undefined
+    try {
+      showLoading({ title: '加载中…', mask: true })
+      const saved = await saveTaskOrder({
+        addressId: String(address.value.id),
+        productId: String(info.goodsBaseId ?? ''),
+        productNum: info.currentNum,
+        isUseCoin: useJuanbi.value,
+        isUsePrivilege: privilegeOf(freeShippingType.value),
+      })
+      hideLoading()
+      orderNo = saved.orderNo
+      // the order exists now: this page never makes a second one
+      canPay.value = false
+      const no = orderNo
+      const pay = () => taskOrderPay({ orderNo: no, payWay: PayWay.app, payType: code }).then((r) => ({ ...r, orderNo: no }))
+      if (Number(saved.orderAmount) > 0) {
+        const outcome = await payForOrder({ payType: code, paySceneCode: PayScene.task, order: pay, huiFu, orderLoading: '加载中…', closeCancelled: false })
+        if (outcome.status === 'failed') return leaveFor(no, FAILED_ORDER_DELAY)
+        if (outcome.status === 'unpaid') showToast('支付失败')
+      } else {
+        showLoading({ title: '加载中…', mask: true })
+        await pay()
+        hideLoading()
+      }
+      leaveFor(no)
+    } catch (e) {
+      hideLoading()
+      const { code: c, message } = (typeof e === 'object' && e ? e : {}) as { code?: unknown; message?: unknown }
+      if (c !== 1000 && typeof message === 'string' && message) showToast(message)
+      if (orderNo) leaveFor(orderNo, FAILED_ORDER_DELAY)
+    }
+  })
+
+  return {
+    info,
+    free,
+    pickUpGoodsRule,
+    pickUpGoodsRule2,
+    ruleShow,
+    address,
+    useJuanbi,
+    freeShippingType,
+    payType,
+    agreement,
+    canPay,
+    busy: computed(() => confirm.busy.value),
+    derateJuanbi: computed(() => figures.value.derateJuanbi),
+    totalPrice: computed(() => (free.value === undefined ? undefined : figures.value.totalPrice)),
+    onAddress(a) {
+      address.value = a
+    },
+    handlerFreeShipping() {
+      void openPage('pagesWarehouse/freeShipping/freeShipping', { type: freeShippingType.value }, {
+        events: {
+          change: (t) => {
+            methodChosen = true
+            freeShippingType.value = t === 'vip' || t === 'props' ? t : ''
+          },
+        },
+      })
+    },
+    handlerConfrim: async () => void (await confirm.run()),
+  }
+}
