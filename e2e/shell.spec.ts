@@ -21,7 +21,7 @@ test.describe('app shell', () => {
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     const before = await stackRoutes(page)
-    expect(await openInApp(page, '/pagesHome/richText/richText')).toContain('page not found')
+    expect(await openInApp(page, '/pagesMine/setting/about')).toContain('page not found')
     expect(await stackRoutes(page)).toEqual(before)
   })
 })

@@ -127,7 +127,7 @@ test.describe('reward animation and customer service', () => {
   test('the contact button never dead-ends', async ({ page }) => {
     await page.goto('/#/pagesMine/customerService/customerService')
     await topPage(page).getByRole('button', { name: '联系客服' }).click()
-    await expect(page.getByText('暂不支持在线客服，请稍后再试')).toBeVisible()
-    expect(await topRoute(page)).toBe('pagesMine/customerService/customerService')
+    // the in-app chat page stands in for the mini program's conversation
+    await expect.poll(() => topRoute(page)).toBe('pagesHome/contact/contact')
   })
 })

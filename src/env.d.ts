@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   /** The app's download web page, linked from shared cards. */
   readonly VITE_DOWNLOAD_URL?: string
+  /** Script of the customer-service chat widget (the vendor's account script). */
+  readonly VITE_CHAT_WIDGET_URL?: string
 }
 
 interface ImportMeta {

@@ -25,28 +25,43 @@ export interface RoomInfo {
   [key: string]: unknown
 }
 
-/** A row of the room hall. */
+/** Room status as the lists carry it. */
+export const RoomStatus = { expired: 0, running: 1, paused: 2 } as const
+
+/** A row of the room hall; it carries no password. */
 export interface RoomItem {
+  id: number | string
   roomId: number
   roomName: string
-  boxId: string
-  boxName: string
-  boxImage: string
-  userId: string
+  /** Picture of the room's box. */
+  image: string
+  /** The box's name. */
+  name: string
+  /** The room's creator. */
   nickname: string
-  userImage: string
+  /** 0 expired, 1 running, 2 paused. */
+  status: number
+  /** Life left, ms. */
   remainder: number
+  renewable: boolean
+  boxId: string
+  increaseDuration: number
+  commission: number
   [key: string]: unknown
 }
 
 /** A box that rooms can be made of. */
-export interface RoomBoxOption {
+export interface RoomBoxConfig {
+  id: number | string
   boxId: string
-  boxName: string
-  boxImage: string
+  name: string
+  image: string
+  /** One draw of the box, fen. */
   price: number
-  /** Coins a room of this box costs. */
-  roomPrice: number
+  /** Creating a room of this box, coins. */
+  amount: number
+  /** Hours a new room stays open. */
+  lifespan: number
   [key: string]: unknown
 }
 
@@ -93,8 +108,8 @@ export function queryRoomList(body: { page: number; length: number; userId?: str
   return http.post<PageResult<RoomItem>>(boxRoomPath + 'queryRoomList', { ...body, channel: ROOM_CHANNEL })
 }
 
-export function queryConfigurationList(body: { page: number; length: number; boxName?: string }): Promise<PageResult<RoomBoxOption>> {
-  return http.post<PageResult<RoomBoxOption>>(boxRoomPath + 'queryConfigurationList', { ...body, channel: ROOM_CHANNEL })
+export function queryConfigurationList(body: { page: number; length: number; boxName?: string }): Promise<PageResult<RoomBoxConfig>> {
+  return http.post<PageResult<RoomBoxConfig>>(boxRoomPath + 'queryConfigurationList', { ...body, channel: ROOM_CHANNEL })
 }
 
 /** Renews a room by `number` steps; the coins come off the balance. */

@@ -32,6 +32,8 @@ export const miniProgramId = import.meta.env.VITE_MINI_PROGRAM_ID ?? ''
 
 /** The app's download web page: the fallback address of shared cards. */
 export const downloadPageUrl = import.meta.env.VITE_DOWNLOAD_URL || `${appOrigin()}/#/pagesHome/downloadapp/downloadapp`
+/** The chat vendor's widget script for this account; a build setting, never taken from a page. */
+export const chatWidgetUrl = (): string => import.meta.env.VITE_CHAT_WIDGET_URL ?? ''
 
 /** HTTP Basic value of the token service's client credential ("id:secret"). Never log it. */
 export function clientAuthorization(): string {

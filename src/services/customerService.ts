@@ -9,5 +9,15 @@ export function openCustomerService(): Promise<unknown> {
   if (useGlobalState().iosContactType === 2) {
     return openPage('pagesHome/contact/contact')
   }
+  return openMiniProgramService()
+}
+
+/** Customer service in the mini program, whatever the contact mode (the service-stopped page, rich texts). */
+export function openMiniProgramService(): Promise<void> {
   return openMiniProgram({ path: CUSTOMER_SERVICE_PATH })
+}
+
+/** A tapped link of a back-end text: one that leads to customer service opens it; any other does nothing. */
+export function onServiceLink(url: string): void {
+  if (url.includes('kefu')) void openMiniProgramService()
 }

@@ -1,4 +1,4 @@
-import { relaunchPage, type PagePath } from '@/platform/router'
+import { getCurrentPages, relaunchPage, type PagePath } from '@/platform/router'
 import { oauthToken } from '@/api/auth'
 import { ResponseCode, type SessionHooks } from '@/common/http'
 import { clearLogin, goLogin, saveTokens } from '@/services/login'
@@ -7,9 +7,13 @@ import { useServerStop } from '@/store/serverStop'
 
 export const SERVER_STOP_PAGE: PagePath = 'pagesHome/serverStop/serverStop'
 
-/** Opens the service-stopped page; the notice of code -1 is stored first, since the page shows it. */
+/**
+ * Opens the service-stopped page; the notice of code -1 is stored first, since the page shows it.
+ * When that page is on top already (its own calls get the stop code too) it is not opened again.
+ */
 export function goServerStop(code?: number, notice?: unknown) {
   if (code === ResponseCode.SERVER_STOP_NOTICE) useServerStop().setServerStopMessage(notice == null ? '' : String(notice))
+  if (getCurrentPages().at(-1)?.route === SERVER_STOP_PAGE) return
   void relaunchPage(SERVER_STOP_PAGE, code === undefined ? undefined : { code })
 }
 

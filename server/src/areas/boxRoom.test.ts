@@ -49,10 +49,10 @@ describe('rooms', () => {
     const user = s.users.byPhone(MAIN)!
     const coins = user.coinSum
     const card = () => propsOf(user.userId).find((p) => p.propsId === 100005)!.stock
-    expect((await room('createRoom', { name: '新房间', password: '', boxId: BOX, channel: 2, prop: true })).code).toBe(1000)
+    expect((await room('createRoom', { name: '新房间', password: '007', boxId: BOX, channel: 2, prop: true })).code).toBe(1000)
     expect(card()).toBe(0)
     expect(user.coinSum).toBe(coins)
-    expect((await room('createRoom', { name: '再来一间', password: '', boxId: BOX, channel: 2, prop: true })).code).toBe(1001)
+    expect((await room('createRoom', { name: '再来一间', password: '007', boxId: BOX, channel: 2, prop: true })).code).toBe(1001)
     expect((await room('createRoom', { name: '再来一间', password: '1234', boxId: BOX, channel: 2, prop: false })).code).toBe(1000)
     expect(user.coinSum).toBe(coins - 198)
   })
@@ -88,12 +88,44 @@ describe('rooms', () => {
     expect((await room('prepareBuy', { boxId: '1790000000000000102', roomId, num: 1, useItCoin: true })).code).toBe(1001)
   })
 
-  it('the hall lists live rooms, the user\'s own on asking', async () => {
+  it('the hall lists live rooms, the user\'s own on asking with every status, and no password', async () => {
     const all = (await room('queryRoomList', { page: 1, length: 10, channel: 2 })).data
-    expect(all.rows.map((r: { roomId: number }) => r.roomId)).toEqual([30001, 30002, 30003, 30004, 30005])
+    expect(all.rows.map((r: { roomId: number }) => r.roomId)).toEqual([30001, 30002, 30003, 30004, 30005, 30007])
     const mine = (await room('queryRoomList', { page: 1, length: 10, channel: 2, userId: s.users.byPhone(MAIN)!.userId })).data
-    expect(mine.total).toBe(2)
-    expect((await room('queryConfigurationList', { page: 1, length: 50, channel: 2, boxName: '赏' }, RICH)).data.total).toBeGreaterThan(0)
+    expect(mine.rows.map((r: { roomId: number; status: number }) => [r.roomId, r.status])).toEqual([[30001, 1], [30002, 1], [30007, 2], [30008, 0]])
+    expect(mine.rows[2].remainder).toBe(25 * 3_600_000 + 61_000)
+    expect(JSON.stringify([all, mine])).not.toMatch(/password|1234|8888/)
+  })
+
+  it('room boxes carry their room price and lifespan, searched by name; a room costs what its box says', async () => {
+    const found = (await room('queryConfigurationList', { page: 1, length: 50, channel: 2, boxName: '霓虹' }, RICH)).data
+    expect(found.rows).toEqual([expect.objectContaining({ boxId: '1790000000000000102', name: '霓虹机甲赏', price: 2990, amount: 1005, lifespan: 12 })])
+    const user = s.users.byPhone(RICH)!
+    const coins = user.coinSum
+    expect((await room('createRoom', { name: '霓虹房', password: '12345', boxId: '1790000000000000102', channel: 2, prop: false }, RICH)).code).toBe(1000)
+    expect(user.coinSum).toBe(coins - 1005)
+    const made = (await room('queryRoomList', { page: 1, length: 10, channel: 2, userId: user.userId }, RICH)).data.rows[0]
+    expect(made.remainder).toBeGreaterThan(12 * 3_600_000 - 5000)
+  })
+
+  it.each([
+    ['a two-digit password', { password: '12' }, '房间密码应该为3~5位数字'],
+    ['a six-digit password', { password: '123456' }, '房间密码应该为3~5位数字'],
+    ['no password', { password: '' }, '房间密码应该为3~5位数字'],
+    ['a name over 30', { name: 'x'.repeat(31) }, '房间名称为1-30个字'],
+  ])('createRoom refuses %s', async (_, part, message) => {
+    const body = { name: '房间', password: '123', boxId: BOX, channel: 2, prop: false, ...part }
+    expect(await room('createRoom', body)).toMatchObject({ code: 1001, message })
+  })
+
+  it('updatePassword changes the name or the password for the owner only, and a new password asks visitors again', async () => {
+    expect((await room('updatePassword', { id: 30003, name: '抢房' })).message).toBe('只有房主可以修改')
+    expect((await room('updatePassword', { id: 30001, name: '改名了' })).code).toBe(1000)
+    expect((await room('queryRoomInfo', '30001')).data.roomName).toBe('改名了')
+    expect((await room('updatePassword', { id: 30001, password: '12' })).message).toBe('房间密码应该为3~5位数字')
+    expect((await room('enterRoom', { roomId: 30001, password: '1234' }, RICH)).code).toBe(1000)
+    expect((await room('updatePassword', { id: 30001, password: '007' })).code).toBe(1000)
+    expect((await room('requirePasswordInput', '30001', RICH)).data).toBe(true)
   })
 })
 

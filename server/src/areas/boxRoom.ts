@@ -32,8 +32,16 @@ interface Room {
 const link = (origin: string, path: string) => (path ? `${origin}/oss/${path}` : '')
 const bare = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
 const obj = (body: unknown): Record<string, unknown> => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {})
-// creation price in coins of a room of this box
-const roomPrice = (box: Box) => Math.max(100, Math.round(box.price / 5))
+// creation price in coins of a room of this box; the second box costs 1005 coins (an odd yuan figure)
+const roomPrice = (box: Box, index: number) => (index === 1 ? 1005 : Math.max(100, Math.round(box.price / 5)))
+// hours a new room of this box stays open
+const lifespan = (index: number) => [24, 12, 48][index % 3]
+const NAME_MAX = 30
+const PASSWORD = /^\d{3,5}$/
+// a room's status as the lists carry it
+const EXPIRED = 0
+const RUNNING = 1
+const PAUSED = 2
 
 // room lists and records are served 50 a page at most
 const PAGE = { max: 50 }
@@ -67,6 +75,9 @@ const area: Area = (api, { users, boxes, pools, props, purchases, coins }) => {
       { roomId: 30004, roomName: '大家一起开', boxId: b2.boxId, userId: players[1].userId, password: '', endsAt: now + 5 * HOUR, renewable: true, increaseDuration: 3, commission: 60 },
       { roomId: 30005, roomName: '暂停中的房间', boxId: b2.boxId, userId: players[2].userId, password: '', endsAt: 0, pausedLeft: 90 * 60_000, renewable: false, increaseDuration: 2, commission: 50 },
       { roomId: 30006, roomName: '已到期的房间', boxId: b1.boxId, userId: other, password: '', endsAt: now - 60_000, renewable: false, increaseDuration: 2, commission: 50 },
+      // the first seed user's paused and expired rooms
+      { roomId: 30007, roomName: '歇一会儿', boxId: b2.boxId, userId: MAIN_USER, password: '246', endsAt: 0, pausedLeft: 25 * HOUR + 61_000, renewable: false, increaseDuration: 2, commission: 50 },
+      { roomId: 30008, roomName: '昨天的房间', boxId: b1.boxId, userId: MAIN_USER, password: '', endsAt: now - 3 * HOUR, renewable: true, increaseDuration: 2, commission: 50 },
     ]
     rooms = seed.map((r) => ({ ...r, records: [], entered: new Set<string>() }))
     for (const r of rooms) seedRecords(r, pools.poolOf(r.boxId)!, now)
@@ -92,15 +103,21 @@ const area: Area = (api, { users, boxes, pools, props, purchases, coins }) => {
     return { room, box: boxes.find(room.boxId)!, pool: pools.poolOf(room.boxId)! }
   }
 
+  const status = (r: Room) => (r.pausedLeft !== undefined ? PAUSED : remainder(r) > 0 ? RUNNING : EXPIRED)
+
+  // a row of the lists; the password never goes out with it
   const item = (r: Room, origin: string) => {
     const box = boxes.find(r.boxId)!
     const owner = users.byId(r.userId) ?? players.find((p) => p.userId === r.userId)
     return {
-      roomId: r.roomId, roomName: r.roomName, boxId: r.boxId, boxName: box.name, boxImage: link(origin, box.image),
-      userId: r.userId, nickname: owner?.nickname ?? '', userImage: link(origin, String(owner?.image ?? '').replace(/^\/oss\//, '')),
-      remainder: remainder(r), needPassword: Boolean(r.password),
+      id: r.roomId, roomId: r.roomId, roomName: r.roomName, boxId: r.boxId, name: box.name, image: link(origin, box.image),
+      userId: r.userId, nickname: owner?.nickname ?? '', status: status(r), remainder: remainder(r),
+      renewable: r.renewable, increaseDuration: r.increaseDuration, commission: r.commission,
     }
   }
+
+  /** The boxes rooms can be made of, with their room price and lifespan. */
+  const configs = () => boxes.all().map((box, i) => ({ box, amount: roomPrice(box, i), lifespan: lifespan(i) }))
 
   // carries the password to every caller, as the real back end does: the client shows it only to the owner
   api.post(ROOM + 'queryRoomInfo', ({ body }) => {
@@ -133,10 +150,10 @@ const area: Area = (api, { users, boxes, pools, props, purchases, coins }) => {
     const r = roomOrFail(b.id)
     if (r.userId !== user!.userId) throw new ApiError(1001, '只有房主可以修改')
     if (typeof b.name === 'string') {
-      if (!b.name.trim() || b.name.length > 12) throw new ApiError(1001, '房间名称为1-12个字')
+      if (!b.name.trim() || b.name.length > NAME_MAX) throw new ApiError(1001, `房间名称为1-${NAME_MAX}个字`)
       r.roomName = b.name.trim()
     } else if (typeof b.password === 'string') {
-      if (b.password && !/^\d{4,6}$/.test(b.password)) throw new ApiError(1001, '密码为4-6位数字')
+      if (!PASSWORD.test(b.password)) throw new ApiError(1001, '房间密码应该为3~5位数字')
       r.password = b.password
       r.entered.clear()
     } else throw new ApiError(1001, '参数错误')
@@ -145,16 +162,18 @@ const area: Area = (api, { users, boxes, pools, props, purchases, coins }) => {
 
   api.post(ROOM + 'queryRoomList', ({ body, origin }) => {
     const b = obj(body)
-    let list = rooms.filter((r) => remainder(r) > 0)
-    if (b.userId) list = list.filter((r) => r.userId === String(b.userId))
+    // the hall: rooms still alive; a user's own: every one of them, expired ones included
+    const list = b.userId ? rooms.filter((r) => r.userId === String(b.userId)) : rooms.filter((r) => remainder(r) > 0)
     return page(list.map((r) => item(r, origin)), b, PAGE)
   })
 
   api.post(ROOM + 'queryConfigurationList', ({ body, origin }) => {
     const b = obj(body)
     const name = typeof b.boxName === 'string' ? b.boxName.trim() : ''
-    const list = boxes.all().filter((x) => !name || x.name.includes(name))
-    return page(list.map((x) => ({ boxId: x.boxId, boxName: x.name, boxImage: link(origin, x.image), price: x.price, roomPrice: roomPrice(x) })), b, PAGE)
+    const list = configs().filter((c) => !name || c.box.name.includes(name))
+    return page(list.map(({ box: x, amount, lifespan: hours }) => ({
+      id: `cfg-${x.boxId}`, boxId: x.boxId, name: x.name, image: link(origin, x.image), price: x.price, amount, lifespan: hours,
+    })), b, PAGE)
   })
 
   api.post(ROOM + 'growth', ({ body, user }) => {
@@ -175,20 +194,20 @@ const area: Area = (api, { users, boxes, pools, props, purchases, coins }) => {
   api.post(ROOM + 'createRoom', ({ body, user }) => {
     const b = obj(body)
     const u = user!
-    const box = boxes.find(b.boxId)
-    if (!box) throw new ApiError(1001, '盲盒不存在')
+    const config = configs().find((c) => c.box.boxId === String(b.boxId))
+    if (!config) throw new ApiError(1001, '盲盒不存在')
+    const { box } = config
     const name = typeof b.name === 'string' ? b.name.trim() : ''
-    if (!name || name.length > 12) throw new ApiError(1001, '房间名称为1-12个字')
+    if (!name || name.length > NAME_MAX) throw new ApiError(1001, `房间名称为1-${NAME_MAX}个字`)
     const password = typeof b.password === 'string' ? b.password : ''
-    if (password && !/^\d{4,6}$/.test(password)) throw new ApiError(1001, '密码为4-6位数字')
+    if (!PASSWORD.test(password)) throw new ApiError(1001, '房间密码应该为3~5位数字')
     if (b.prop === true) props.take(u.userId, ROOM_CARD)
     else {
-      const cost = roomPrice(box)
-      if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
-      coins.move(u.userId, -cost, CoinReason.roomCreate)
+      if (u.coinSum < config.amount) throw new ApiError(1003, '鹃币不足，请先充值')
+      coins.move(u.userId, -config.amount, CoinReason.roomCreate)
     }
     const room: Room = {
-      roomId: ++nextId, roomName: name, boxId: box.boxId, userId: u.userId, password, endsAt: Date.now() + 24 * HOUR,
+      roomId: ++nextId, roomName: name, boxId: box.boxId, userId: u.userId, password, endsAt: Date.now() + config.lifespan * HOUR,
       renewable: true, increaseDuration: 2, commission: 50, records: [], entered: new Set(),
     }
     rooms.unshift(room)

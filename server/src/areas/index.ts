@@ -2,6 +2,7 @@
 // Adding an area: write areas/<area>.ts (a default `Area`) and add it to this list.
 import type { Area } from '../kernel'
 import activity from './activity'
+import ad from './ad'
 import address from './address'
 import auth from './auth'
 import box from './box'
@@ -50,5 +51,6 @@ export const AREAS: Area[] = [
   rechargePackages,
   setting,
   vip,
+  ad,
   reveal,
 ]

@@ -1,4 +1,4 @@
-import type { Area } from '../kernel'
+import { ApiError, type Area } from '../kernel'
 import { areaPath } from '../paths'
 
 const SETTING = areaPath('setting')
@@ -8,7 +8,17 @@ const bareText = (body: unknown): string =>
   typeof body === 'string' || typeof body === 'number' ? String(body) : ''
 
 const area: Area = (api, { settings: { agreements, dict } }) => {
-  api.post(SETTING + 'agreementList/getAgreementListDetail', ({ body }) => agreements.get(bareText(body)) ?? null, { auth: false })
+  // the service-stopped page reads its agreement while the service is down
+  api.post(
+    SETTING + 'agreementList/getAgreementListDetail',
+    ({ body }) => {
+      const name = bareText(body)
+      const service = api.service()
+      if (!service.running && name !== 'serverStop') throw new ApiError(service.code, service.notice || '服务维护中', service.code === -1 ? service.notice : null)
+      return agreements.get(name) ?? null
+    },
+    { auth: false, whileStopped: true },
+  )
   api.post(SETTING + 'dictManage/getDictValue', ({ body }) => dict.get(bareText(body)) ?? '', { auth: false })
   api.post(
     SETTING + 'dictManage/getDictValues',

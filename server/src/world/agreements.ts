@@ -105,6 +105,7 @@ ${HOSTILE}
     html: `<h2>停服维护公告</h2>
 <p>亲爱的鹃友：为了给您提供更好的服务，平台正在进行系统升级维护。</p>
 <p>维护期间暂停所有服务，您的背包商品与鹃币不会受到影响，请放心。</p>
+<p>如有疑问，请<a href="https://service.example.com/kefu">联系在线客服</a>；更多说明见<a href="https://www.example.com/notice">平台公告</a>。</p>
 <p>给您带来的不便，敬请谅解！</p>`,
   },
 }

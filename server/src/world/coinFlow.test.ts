@@ -40,7 +40,7 @@ describe('the coin flow of every balance change', () => {
     ['a box purchase', () => post(GOODS + 'buy', { boxId: BOX, num: 2, useItCoin: true }), CoinReason.boxBuy, -198],
     ['a room purchase', () => post(GOODS + 'room/buy', { boxId: BOX, roomId: 30001, num: 1, useItCoin: true }), CoinReason.boxBuy, -99],
     ['a room renewal', () => post(GOODS + 'room/growth', { roomId: 30001, number: 2 }), CoinReason.roomRenew, -100],
-    ['a room paid in coins', () => post(GOODS + 'room/createRoom', { name: '新房间', password: '', boxId: BOX, channel: 2, prop: false }),
+    ['a room paid in coins', () => post(GOODS + 'room/createRoom', { name: '新房间', password: '1234', boxId: BOX, channel: 2, prop: false }),
       CoinReason.roomCreate, 0],
     ['a VIP mall exchange', async () => post(MALL + 'exchange', { count: 1, vipSpuId: await vipItem('星河鹃限定手办') }), CoinReason.mallBuy, -300],
     ['a mall order paid in coins', mallByCoins, CoinReason.mallBuy, -200],

@@ -7,6 +7,7 @@ import { http, setupHttp, type ApiResponse, type HttpError } from '.'
 import { sessionHooks } from '@/services/session'
 import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
+import { reLaunch } from '@/platform/router/core'
 import { fakeUi } from '@/test/platform'
 
 const ui = fakeUi()
@@ -179,9 +180,14 @@ describe('service stop', () => {
     expect(await asked('reLaunch')).toHaveLength(1)
     expect(await asked('reLaunch')).toContain('/pagesHome/serverStop/serverStop?code=-1')
     expect(useServerStop().serverStopMessage).toBe('维护中')
+    // the next window: the stop page on top is not opened again, another page gives way to it
     vi.setSystemTime(1200)
     await http.post('/c').catch(() => {})
-    expect(await asked('reLaunch')).toHaveLength(2)
+    expect(await asked('reLaunch')).toHaveLength(1)
+    await reLaunch({ url: '/pages/home/home' })
+    vi.setSystemTime(2400)
+    await http.post('/d').catch(() => {})
+    expect(await asked('reLaunch')).toHaveLength(3)
     expect(ui().toasts).toEqual([])
   })
 
@@ -193,6 +199,7 @@ describe('service stop', () => {
     await http.post('/b').catch(() => {})
     expect(await asked('reLaunch')).toHaveLength(1)
     expect(await asked('reLaunch')).toContain('/pagesHome/serverStop/serverStop?code=2006')
+    await reLaunch({ url: '/pages/home/home' })
     vi.setSystemTime(1000)
     await http.post('/c').catch(() => {})
     expect((await asked('reLaunch')).at(-1)).toBe('/pagesHome/serverStop/serverStop')

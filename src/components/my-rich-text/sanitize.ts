@@ -77,3 +77,8 @@ function instance() {
 export function sanitizeHtml(html: string): string {
   return html ? (instance().sanitize(html, CONFIG) as string) : ''
 }
+
+/** Pictures of the text load as they come into view. */
+export function lazyImages(html: string | undefined | null): string {
+  return (html ?? '').replace(/<img(?![^>]*\sloading=)/gi, '<img loading="lazy"')
+}

@@ -133,7 +133,4 @@ export function gradeTagName(slide: Pick<GoodsSlide, 'grade' | 'juanOwner'>): st
   return slide.juanOwner ? 'goodsGradeTagJuanOwnerV2' : `goodsGradeTag${slide.grade}V2`
 }
 
-/** Back-end description with its pictures loaded lazily; sanitised later by my-rich-text. */
-export function lazyImages(html: string | undefined): string {
-  return (html ?? '').replace(/<img(?![^>]*\sloading=)/gi, '<img loading="lazy"')
-}
+export { lazyImages } from '@/components/my-rich-text/sanitize'

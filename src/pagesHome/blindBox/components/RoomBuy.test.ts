@@ -17,7 +17,7 @@ afterAll(() => s.close())
 const BOX = '1790000000000000103'
 const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const renewal: RoomBuyConfig = { loadingTitle: '续期中…', renew: true, info: { increaseDuration: 2, commission: 50 }, params: { roomId: 30001 } }
-const creation: RoomBuyConfig = { price: 198, params: { name: '新房间', password: '', boxId: BOX, channel: 2 } }
+const creation: RoomBuyConfig = { price: 198, params: { name: '新房间', password: '1234', boxId: BOX, channel: 2 } }
 
 let wrappers: VueWrapper[] = []
 const mounted = <T extends VueWrapper>(w: T) => (wrappers.push(w), w)

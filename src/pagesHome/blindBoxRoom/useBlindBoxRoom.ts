@@ -1,0 +1,113 @@
+import { computed, readonly, ref, type Ref } from 'vue'
+import { queryRoomList, requirePasswordInput, RoomStatus, type RoomItem } from '@/api/boxRoom'
+import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
+import { useAction } from '@/common/composables/useAction'
+import { duration } from '@/common/utils/format'
+import { openPage } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { useGlobalState } from '@/store/globalState'
+import type { RoomBuyExpose } from '../blindBox/components/roomBuy'
+import type { PwdExpose } from './components/pwd'
+
+export const ROOM_TABS = [
+  { type: 0, name: '房间大厅' },
+  { type: 1, name: '我的房间' },
+] as const
+
+export type RoomTabType = (typeof ROOM_TABS)[number]['type']
+
+/** A hall row: a paused room's life left as its "hh:mm:ss" text; `mine` when it came for "我的房间". */
+export interface RoomRow extends RoomItem {
+  remainderText: string
+  mine: boolean
+}
+
+export function toRoomRow(item: RoomItem & { mine?: boolean }): RoomRow {
+  return { ...item, mine: Boolean(item.mine), remainderText: item.status === RoomStatus.paused ? duration(item.remainder, 1) : '' }
+}
+
+export interface BlindBoxRoomPage {
+  type: Readonly<Ref<RoomTabType>>
+  list: UsePagedListReturn<RoomRow>
+  pwd: Ref<PwdExpose | undefined>
+  buy: Ref<RoomBuyExpose | undefined>
+  /** A row tap is being answered; further taps wait for it. */
+  entering: Readonly<Ref<boolean>>
+  changeTab(type: RoomTabType): void
+  enter(row: RoomRow): Promise<void>
+  renew(row: RoomRow): Promise<void>
+  /** A running row's count-down reached zero. */
+  expire(row: RoomRow): void
+  create(): void
+}
+
+export function useBlindBoxRoom(): BlindBoxRoomPage {
+  const gs = useGlobalState()
+  const type = ref<RoomTabType>(0)
+  const pwd = ref<PwdExpose>()
+  const buy = ref<RoomBuyExpose>()
+
+  // rows carry the tab they were asked for: while the other tab's rows are on their way, the shown ones keep their look
+  const list = usePagedList<RoomItem & { mine: boolean }, RoomRow>(
+    async (page, length) => {
+      const mine = type.value === 1
+      const reply = await queryRoomList(mine ? { page, length, userId: String(gs.userInfo?.userId ?? '') } : { page, length })
+      return { ...reply, rows: (reply?.rows ?? []).map((r) => ({ ...r, mine })) }
+    },
+    { map: toRoomRow },
+  )
+
+  function changeTab(next: RoomTabType) {
+    if (next === type.value) return
+    type.value = next
+    void list.reload()
+  }
+
+  // one answer per tap pair: the password question, the popup and the navigation hold one lock
+  const entering = useAction(async (row: RoomRow) => {
+    try {
+      if (await requirePasswordInput(row.roomId)) {
+        const entered = await pwd.value?.showPwd(row.roomId)
+        if (!entered) return
+      }
+      await openPage('pagesHome/blindBox/blindBox', { boxId: row.boxId, roomId: row.roomId })
+    } catch (e) {
+      // the HTTP layer has shown the message
+      console.error('[room] enter failed', (e as { message?: string })?.message ?? e)
+    }
+  })
+
+  async function renew(row: RoomRow) {
+    if (!row.renewable) return showToast('当前房间不可续期')
+    const paid = await buy.value?.showBuy({
+      loadingTitle: '续期中…',
+      renew: true,
+      info: { increaseDuration: row.increaseDuration, commission: row.commission },
+      params: { roomId: row.roomId },
+    })
+    if (!paid) return
+    showToast('续期成功')
+    await list.reload()
+  }
+
+  function expire(row: RoomRow) {
+    list.patchRows((r) => (r.roomId === row.roomId && r.status === RoomStatus.running ? { ...r, status: RoomStatus.expired, remainder: 0 } : undefined))
+  }
+
+  function create() {
+    void openPage('pagesHome/createBlindBoxRoom/createBlindBoxRoom', undefined, { events: { change: () => void list.reload() } })
+  }
+
+  return {
+    type: readonly(type),
+    list,
+    pwd,
+    buy,
+    entering: computed(() => entering.busy.value),
+    changeTab,
+    enter: async (row) => void (await entering.run(row)),
+    renew,
+    expire,
+    create,
+  }
+}

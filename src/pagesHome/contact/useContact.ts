@@ -1,0 +1,55 @@
+import { onMounted, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { chatWidgetUrl } from '@/common/config'
+import { adjustChatView, findChatView, loadChatWidget } from '@/platform/chatWidget'
+
+/** The look-up starts this long after the script went in, and tries again at this pace. */
+export const FIRST_LOOK_MS = 100
+export const LOOK_EVERY_MS = 30
+/** Without the widget by then (no network, a dead script) the page gives up and says so. */
+export const GIVE_UP_MS = 15_000
+export const FAILED_TEXT = '客服加载失败，请检查网络后重新进入'
+
+export type ContactState = 'loading' | 'ready' | 'failed'
+
+/**
+ * The chat widget from the configured address only; the look-up loop ends when the widget is there,
+ * when the time is up, or when the page goes, which also takes the widget away.
+ */
+export function useContact(): { state: Readonly<Ref<ContactState>>; failedText: string } {
+  const state = ref<ContactState>('loading')
+  let remove: (() => void) | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let deadline = 0
+
+  function look() {
+    const doc = findChatView()
+    if (doc) {
+      adjustChatView(doc)
+      state.value = 'ready'
+      return
+    }
+    if (Date.now() >= deadline) {
+      state.value = 'failed'
+      return
+    }
+    timer = setTimeout(look, LOOK_EVERY_MS)
+  }
+
+  onMounted(() => {
+    const src = chatWidgetUrl()
+    if (!src) {
+      state.value = 'failed'
+      return
+    }
+    remove = loadChatWidget(src)
+    deadline = Date.now() + GIVE_UP_MS
+    timer = setTimeout(look, FIRST_LOOK_MS)
+  })
+
+  onScopeDispose(() => {
+    clearTimeout(timer)
+    remove?.()
+  })
+
+  return { state: readonly(state), failedText: FAILED_TEXT }
+}
