@@ -1,4 +1,4 @@
-import { test, expect, stackRoutes, topRoute } from './fixtures'
+import { test, expect, stackRoutes, storeSession, topRoute } from './fixtures'
 import { openInApp } from './router'
 
 test.describe('app shell', () => {
@@ -17,11 +17,12 @@ test.describe('app shell', () => {
   })
 
   test('navigation to a page that is not built fails without changing the stack', async ({ page, standin }) => {
-    void standin
+    // signed in, so the guest guard lets the unbuilt page through to the router
+    await storeSession(page, standin)
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     const before = await stackRoutes(page)
-    expect(await openInApp(page, '/pagesMine/setting/about')).toContain('page not found')
+    expect(await openInApp(page, '/pagesMine/propertyRecord/propertyRecord')).toContain('page not found')
     expect(await stackRoutes(page)).toEqual(before)
   })
 })

@@ -1,6 +1,7 @@
 import { ApiError, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { WAREHOUSE } from '../world/backpack'
+import { CoinReason } from '../world/coinFlow'
 
 const TASK_ORDER = areaPath('user', 'taskorder/')
 const FREE_SHIPPING_CARD = 100000
@@ -39,7 +40,7 @@ export interface TaskOrder {
 
 const bareText = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
 
-const area: Area = (api, { backpack, addresses, props, settings, shippings, payments }) => {
+const area: Area = (api, { backpack, addresses, props, settings, shippings, payments, coins }) => {
   settings.setDict('franking', String(FRANKING))
   /** Pick-up orders by number; the order pages read them. */
   const taskOrders = new Map<string, TaskOrder>()
@@ -84,7 +85,7 @@ const area: Area = (api, { backpack, addresses, props, settings, shippings, paym
     if (privilege === 2) props.take(me.userId, FREE_SHIPPING_CARD)
     let payCoin = 0
     if (privilege === 0 && b.isUseCoin === true) payCoin = Math.min(me.coinSum, Math.floor(FRANKING / 10))
-    me.coinSum -= payCoin
+    coins.move(me.userId, -payCoin, CoinReason.freight)
     const factMoney = privilege ? 0 : FRANKING - payCoin * 10
     const orderNo = `TO${20261228000000 + ++seq}`
     taskOrders.set(orderNo, {
