@@ -31,11 +31,12 @@ test.describe('mine tab', () => {
     const navs = await recordNavigations(page)
     // pages not built yet fail and the tab stays; a built one opens and we go back; the VIP centre and settings come last
     const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心']
-    for (const text of controls) {
+    for (const [k, text] of controls.entries()) {
       await topPage(page).getByText(text, { exact: true }).click()
-      const built: Record<string, string> = { JUAN币充值: 'pagesMine/recharge/recharge', 我的订单: 'pagesOrder/order/order' }
-      if (built[text]) {
-        await expect.poll(() => topRoute(page)).toBe(built[text])
+      await expect.poll(async () => (await navs()).length).toBe(k + 1)
+      await routerSettled(page)
+      if (text === 'JUAN币充值') expect(await topRoute(page)).toBe('pagesMine/recharge/recharge')
+      if ((await topRoute(page)) !== 'pages/mine/mine') {
         await page.goBack()
         await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
       }

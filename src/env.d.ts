@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string
   readonly VITE_UNIVERSAL_LINK_HOST?: string
   readonly VITE_MINI_PROGRAM_ID?: string
+  /** The app's download web page, linked from shared cards. */
+  readonly VITE_DOWNLOAD_URL?: string
   /** Script of the customer-service chat widget (the vendor's account script). */
   readonly VITE_CHAT_WIDGET_URL?: string
 }

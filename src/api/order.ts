@@ -1,6 +1,8 @@
 import { http, type PageResult } from '@/common/http'
 
 export const orderServerPath = '/app-order-server/v2/api/order/'
+/** Every coupon call of the order service. */
+export const couponPath = orderServerPath + 'userCoupon/'
 
 /** A coupon the user holds. */
 export interface UserCoupon {
@@ -43,5 +45,60 @@ export interface UserCouponQuery {
 }
 
 export function queryUserCoupons(body: UserCouponQuery): Promise<PageResult<UserCoupon>> {
-  return http.post<PageResult<UserCoupon>>(orderServerPath + 'userCoupon/queryUserCoupons', body)
+  return http.post<PageResult<UserCoupon>>(couponPath + 'queryUserCoupons', body)
+}
+
+/** A coupon offered in the coupon mall, for coins or free. */
+export interface CouponSaleItem
+  extends Pick<UserCoupon, 'couponId' | 'couponName' | 'couponType' | 'discountAmount' | 'discountPercentage' | 'minAmount'> {
+  couponSalesId: string
+  couponScope?: string
+  /** coins; 0 = free to claim */
+  price: number
+  /** per-account limit */
+  quota: number
+  /** already received by this user */
+  receiveNum: number
+  stockBalance: number
+  startTime?: number
+  endTime?: number
+}
+
+export interface CouponMallQuery {
+  /** 1 offered for claiming, 2 for sale */
+  keyword: 1 | 2
+  page: number
+  length: number
+}
+
+export function queryCouponMall(body: CouponMallQuery): Promise<PageResult<CouponSaleItem>> {
+  return http.post<PageResult<CouponSaleItem>>(couponPath + 'queryCouponMall', body)
+}
+
+/** Claims a free coupon or buys one for coins, `count` times, in one request. */
+export function receiveCoupon(couponSalesId: string, count: number): Promise<unknown> {
+  return http.post(couponPath + 'receiveCoupon', { couponSalesId, count })
+}
+
+/** The usage rule of a coupon, as back-end rich text. */
+export function queryCouponRule(couponId: number | string): Promise<string> {
+  return http.post<string | null>(couponPath + 'queryCouponRule', { couponId }).then((t) => t ?? '')
+}
+
+export interface CouponShareBody {
+  couponId: number | string
+  expireTime: number
+  createTime?: number
+  shareQty: number
+  type: 0
+}
+
+/** Puts coupons up for a friend to take; settles with the share id. */
+export function createCouponShare(body: CouponShareBody): Promise<string> {
+  return http.post<string | number>(couponPath + 'createCouponShare', body).then(String)
+}
+
+/** The share id of a share order already made. */
+export function queryShareCouponId(orderSn: string): Promise<string> {
+  return http.post<string | number>(couponPath + 'queryShareCouponId', { orderSn }).then(String)
 }

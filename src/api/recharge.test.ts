@@ -44,7 +44,7 @@ describe('rechargeJsPay', () => {
 
 describe('queryUserCoupons', () => {
   it.each([
-    ['a box order of 1000 fen: reachable box coupons, the best first', { couponScope: 1, minAmount: 1000 }, [202, 203, 204]],
+    ['a box order of 1000 fen: reachable box coupons, the best first', { couponScope: 1, minAmount: 1000 }, [202, 203, 204, 209]],
     ['no percentage coupons when the order does not allow them', { couponScope: 1, minAmount: 1000, discountCoupon: false }, [203, 204]],
     ['mall coupons for a mall order', { couponScope: 2, minAmount: 6000 }, [205]],
   ])('%s', async (_, query, ids) => {
@@ -55,7 +55,8 @@ describe('queryUserCoupons', () => {
 
   it.each([
     [1, [206]],
-    [2, [207, 208]],
+    // expired, disabled, and two on their way to a friend
+    [2, [207, 208, 210, 211]],
   ] as const)('status %i lists used and unusable coupons', async (status, ids) => {
     expect((await queryUserCoupons({ status, page: 1, length: 10 })).rows.map((r) => r.id)).toEqual(ids)
   })

@@ -1,4 +1,4 @@
-import { http, type ApiResponse } from '@/common/http'
+import { http, type ApiResponse, type PageResult } from '@/common/http'
 import { orderServerPath } from './order'
 
 export const rechargePath = orderServerPath + 'recharge/'
@@ -63,6 +63,21 @@ export function tradQueryPayResult(body: PayResultQuery, returnData = true): Pro
 /** Closes a payment order that was not paid; the answer is not read. */
 export function closeOrder(orderNo: string): Promise<unknown> {
   return http.post(rechargePath + 'closeOrder', orderNo, { custom: { toast: false } })
+}
+
+/** A completed coin recharge. */
+export interface RechargeRecord {
+  orderNo: string
+  /** fen */
+  orderValue: number
+  /** fen */
+  discountValue: number
+  coin?: number
+  completeTime: number | string
+}
+
+export function queryRechargeList(body: { page: number; length: number }): Promise<PageResult<RechargeRecord>> {
+  return http.post<PageResult<RechargeRecord>>(rechargePath + 'queryList', body)
 }
 
 /** A coin package of the recharge page. */

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { http, type PageResult } from '@/common/http'
 import { userLevelPath, userPath } from '@/common/http/paths'
 
 /** The current user's record as `queryUser` returns it (ids as text). */
@@ -61,6 +61,19 @@ export interface AccessStatistics {
 
 export function accessStatistics(body: AccessStatistics): Promise<unknown> {
   return http.post(userPath + 'access/statistics', body)
+}
+
+/** One change of the coin balance. */
+export interface CoinFlowRecord {
+  /** reason code, looked up by number */
+  reason: number | string
+  /** coins: positive received, negative spent */
+  value?: number
+  create_time: number | string
+}
+
+export function queryCoinFlow(body: { page: number; length: number }): Promise<PageResult<CoinFlowRecord>> {
+  return http.post<PageResult<CoinFlowRecord>>(userPath + 'coinFlow', body)
 }
 
 /** Another user as a gift's recipient sees them. */

@@ -35,6 +35,8 @@ export const appIdValue = import.meta.env.VITE_APP_ID ?? ''
 /** The maker's WeChat mini program (customer service, share cards). */
 export const miniProgramId = import.meta.env.VITE_MINI_PROGRAM_ID ?? ''
 
+/** The app's download web page: the fallback address of shared cards. */
+export const downloadPageUrl = import.meta.env.VITE_DOWNLOAD_URL || `${appOrigin()}/#/pagesHome/downloadapp/downloadapp`
 /** The chat vendor's widget script for this account; a build setting, never taken from a page. */
 export const chatWidgetUrl = (): string => import.meta.env.VITE_CHAT_WIDGET_URL ?? ''
 

@@ -6,6 +6,8 @@ export interface ShareService {
   /** Its native client is installed. */
   nativeClient: boolean
   launchMiniProgram(options: Record<string, unknown>): Promise<void>
+  /** Sends a mini-program card to a chat; absent where the phone cannot. */
+  shareMiniProgram?(card: MiniProgramShare): Promise<void>
 }
 
 const notInstalled = async () => {
@@ -24,3 +26,16 @@ export function setShareServices(next: () => Promise<ShareService[]>): () => voi
 
 /** The share services of the phone. */
 export const getShareServices = (): Promise<ShareService[]> => lister.current()
+
+/** A mini-program card shared to a WeChat chat. */
+export interface MiniProgramShare {
+  title: string
+  imageUrl: string
+  miniProgram: { id: string; path: string; type: number; webUrl: string }
+}
+
+/** Shares a mini-program card through a WeChat service that has its native client; rejects otherwise. */
+export async function shareMiniProgram(service: ShareService, card: MiniProgramShare): Promise<void> {
+  if (!service.nativeClient || !service.shareMiniProgram) throw new Error('WeChat sharing is not supported here')
+  await service.shareMiniProgram(card)
+}

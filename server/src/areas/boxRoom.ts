@@ -2,6 +2,7 @@ import { ApiError, channelOf, page, type Area, type User } from '../kernel'
 import { areaPath } from '../paths'
 import { players, type Box } from '../world/boxes'
 import type { BoxPool, DrawRecord } from '../world/boxPools'
+import { CoinReason } from '../world/coinFlow'
 import { draws, recordTime } from '../world/purchase'
 
 const ROOM = areaPath('goods', 'box/room/')
@@ -45,7 +46,7 @@ const PAUSED = 2
 // room lists and records are served 50 a page at most
 const PAGE = { max: 50 }
 
-const area: Area = (api, { users, boxes, pools, props, purchases }) => {
+const area: Area = (api, { users, boxes, pools, props, purchases, coins }) => {
   let rooms: Room[] = []
   let nextId = 0
 
@@ -185,7 +186,7 @@ const area: Area = (api, { users, boxes, pools, props, purchases }) => {
     if (!Number.isInteger(steps) || steps < 1 || steps > 1000) throw new ApiError(1001, '续期数量不正确')
     const cost = r.commission * steps
     if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
-    u.coinSum -= cost
+    coins.move(u.userId, -cost, CoinReason.roomRenew)
     r.endsAt = Math.max(r.endsAt, Date.now()) + steps * r.increaseDuration * HOUR
     return null
   })
@@ -203,7 +204,7 @@ const area: Area = (api, { users, boxes, pools, props, purchases }) => {
     if (b.prop === true) props.take(u.userId, ROOM_CARD)
     else {
       if (u.coinSum < config.amount) throw new ApiError(1003, '鹃币不足，请先充值')
-      u.coinSum -= config.amount
+      coins.move(u.userId, -config.amount, CoinReason.roomCreate)
     }
     const room: Room = {
       roomId: ++nextId, roomName: name, boxId: box.boxId, userId: u.userId, password, endsAt: Date.now() + config.lifespan * HOUR,

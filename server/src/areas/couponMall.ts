@@ -2,6 +2,7 @@
 import type { CouponSaleItem } from '@/api/couponMall'
 import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
+import { CoinReason } from '../world/coinFlow'
 import type { HeldCoupon } from '../world/coupons'
 
 const COUPON = areaPath('order', 'marketing/coupon/')
@@ -29,7 +30,7 @@ const SHARES: Record<string, Omit<HeldCoupon, 'id' | 'useStatus' | 'enableStatus
   S1003: { couponId: 63, couponName: '好友分享8.5折', couponType: 2, discountAmount: 0, discountPercentage: 85, minAmount: 0, couponScope: scope('box', ['1790000000000000101']) },
 }
 
-const area: Area = (api, { users, coupons }) => {
+const area: Area = (api, { users, coins, coupons }) => {
   const stock = new Map<string, number>()
   /** userId → couponSalesId → received */
   const received = new Map<string, Map<string, number>>()
@@ -75,11 +76,11 @@ const area: Area = (api, { users, coupons }) => {
     if (count > left) throw new ApiError(1001, '库存不足')
     const cost = o.price * count
     if (cost > user!.coinSum) throw new ApiError(1001, 'Juan币余额不足')
-    user!.coinSum -= cost
+    coins.move(user!.userId, -cost, CoinReason.couponBuy)
     stock.set(o.couponSalesId, left - count)
     mine.set(o.couponSalesId, got + count)
     const { couponId, couponName, couponType, discountAmount, discountPercentage, minAmount, couponScope } = o
-    coupons.grant(user!.userId, { couponId, couponName, couponType, discountAmount, discountPercentage, minAmount, couponScope, couponMaxDiscount: 0 }, count)
+    coupons.grantEach(user!.userId, { couponId, couponName, couponType, discountAmount, discountPercentage, minAmount, couponScope, couponMaxDiscount: 0 }, count)
     return null
   })
 
@@ -90,8 +91,7 @@ const area: Area = (api, { users, coupons }) => {
     if (!share) throw new ApiError(1001, '分享不存在')
     if (taken.has(id)) return null
     taken.add(id)
-    coupons.grant(user!.userId, { ...share, couponMaxDiscount: 0 }, 1)
-    return coupons.of(user!.userId).at(-1)
+    return coupons.grantEach(user!.userId, { ...share, couponMaxDiscount: 0 }, 1)[0]
   })
 }
 

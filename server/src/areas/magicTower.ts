@@ -2,6 +2,7 @@ import type { MagicTowerEntry } from '@/api/magicTower'
 import { ApiError, page, type Area } from '../kernel'
 import type { User } from '../kernel/types'
 import { areaPath } from '../paths'
+import { CoinReason } from '../world/coinFlow'
 import { WAREHOUSE } from '../world/backpack'
 import type { Box } from '../world/boxes'
 import { players, winInfo } from '../world/boxes'
@@ -67,7 +68,7 @@ interface Standing {
   lost: Set<number>
 }
 
-const area: Area = (api, { users, backpack, purchases, settings }) => {
+const area: Area = (api, { users, backpack, coins, purchases, settings }) => {
   // sounds of the tower, served by the stand-in's object storage
   for (const key of ['magicTowerCardScroll', 'aduio_magicTower_up', 'aduio_magicTower_host_up', 'becomingTheTowerMaster']) {
     if (!settings.dict.has(key)) settings.setDict(key, '/oss/audio/home.wav')
@@ -182,7 +183,7 @@ const area: Area = (api, { users, backpack, purchases, settings }) => {
     if (st.isSelect) throw new ApiError(1001, '请先选择层级')
     const cost = Math.ceil((q.amountSum - q.payCouponAmount) / 10)
     if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
-    u.coinSum -= cost
+    coins.move(u.userId, -cost, CoinReason.towerBuy)
     if (free) st.freeNumber = 0
 
     const from = st.hierarchy

@@ -1,4 +1,5 @@
 import { ApiError, page, type Area, type User } from '../kernel'
+import { CoinReason } from '../world/coinFlow'
 import { MALL_CATEGORIES, freightTo, spData, type MallGoods, type MallSku } from '../world/mall'
 
 const MALL = '/app-market-server/v2/api/mall/'
@@ -72,7 +73,7 @@ function count(n: unknown, stock: number): number {
   return num
 }
 
-const area: Area = (api, { users, addresses, coupons, payments, mall }) => {
+const area: Area = (api, { users, addresses, coupons, payments, mall, coins }) => {
   const orders = new Map<string, MallOrder>()
   let serial = 0
 
@@ -207,7 +208,7 @@ const area: Area = (api, { users, addresses, coupons, payments, mall }) => {
     const user = users.byId(order.userId)
     const found = mall.findSku(order.skuId)
     if (!user || !found) return
-    user.coinSum = Math.max(0, user.coinSum - order.payCoin)
+    coins.move(user.userId, -Math.min(user.coinSum, order.payCoin), CoinReason.mallBuy)
     if (order.couponId && coupons.mallDiscount(user.userId, order.couponId, order.spuId, order.goodsMoney) !== undefined) coupons.spend(user.userId, order.couponId)
     found.sku.stock = Math.max(0, found.sku.stock - order.count)
     found.goods.saleCount += order.count

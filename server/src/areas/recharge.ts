@@ -1,4 +1,4 @@
-import { ApiError, type Area } from '../kernel'
+import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { PAY_PAGE } from '../world/payments'
 
@@ -47,6 +47,8 @@ const area: Area = (api, { users, settings, payments, affiliateOrders }) => {
     },
     { auth: false },
   )
+
+  api.post(RECHARGE + 'queryList', ({ user, body }) => page([...payments.recordsOf(user!.userId)], body))
 
   api.post(
     RECHARGE + 'tradQueryPayResult',

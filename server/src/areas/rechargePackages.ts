@@ -1,6 +1,7 @@
 import { ApiError, type Area } from '../kernel'
 import { DAILY_LIMIT } from '../kernel/control'
 import { SERVICE } from '../paths'
+import { CoinReason } from '../world/coinFlow'
 
 const ORDER = SERVICE.order
 
@@ -32,7 +33,7 @@ const REMIND_FROM = [0, 50_000, 200_000, 500_000]
 
 const day = (t = Date.now()) => new Date(t).toISOString().slice(0, 10)
 
-const area: Area = (api, { users, vip, payments }) => {
+const area: Area = (api, { users, vip, payments, coins }) => {
   /** Users with a paid package: their first recharge is behind them. */
   const recharged = new Set<string>()
   /** fen spent per user on the current day */
@@ -97,10 +98,11 @@ const area: Area = (api, { users, vip, payments }) => {
       amountMoney,
       onPaid() {
         const user = users.byId(userId)
-        if (!user) return
-        user.coinSum += p.coin
+        if (!user) return 0
+        coins.move(userId, p.coin, CoinReason.recharge)
         recharged.add(userId)
         noteSpend(userId, amountMoney)
+        return p.coin
       },
     }
   }

@@ -1,6 +1,7 @@
 import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { WAREHOUSE, type BagRow } from '../world/backpack'
+import { CoinReason } from '../world/coinFlow'
 
 const TASK_ORDER = areaPath('user', 'taskorder/')
 const BOX_GOODS = areaPath('goods', 'box/goods/')
@@ -57,7 +58,7 @@ export function cardPasswords(orderNo: string, count: number) {
 
 const bareText = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
 
-const area: Area = (api, { backpack, addresses, props, settings, shippings, payments }) => {
+const area: Area = (api, { backpack, addresses, props, settings, shippings, payments, coins }) => {
   settings.setDict('franking', String(FRANKING))
   /** Pick-up orders by number; the order pages read them. */
   const taskOrders = new Map<string, TaskOrder>()
@@ -101,7 +102,7 @@ const area: Area = (api, { backpack, addresses, props, settings, shippings, paym
     if (privilege === 2) props.take(me.userId, FREE_SHIPPING_CARD)
     let payCoin = 0
     if (privilege === 0 && b.isUseCoin === true) payCoin = Math.min(me.coinSum, Math.floor(FRANKING / 10))
-    me.coinSum -= payCoin
+    coins.move(me.userId, -payCoin, CoinReason.freight)
     const factMoney = privilege ? 0 : FRANKING - payCoin * 10
     const orderNo = `TO${20261228000000 + ++seq}`
     taskOrders.set(orderNo, {

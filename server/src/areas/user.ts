@@ -1,5 +1,5 @@
 import type { UserLevel } from '@/api/user'
-import { ApiError, type Area } from '../kernel'
+import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { vipLevel } from '../world/vip'
 
@@ -9,7 +9,7 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, vip, shippings, users, wallet }) => {
+const area: Area = (api, { accessLog, coins, payments, vip, shippings, users, wallet }) => {
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     const { balance, withdrawal } = wallet.purse(user.userId)
@@ -41,8 +41,12 @@ const area: Area = (api, { accessLog, vip, shippings, users, wallet }) => {
   // the account goes for good: its sessions end with it, and its number signs up afresh
   api.post(USER + 'unsubscribe', ({ user }) => {
     users.remove(user!.userId)
+    coins.forget(user!.userId)
+    payments.forget(user!.userId)
     return null
   })
+
+  api.post(USER + 'coinFlow', ({ user, body }) => page([...coins.flowOf(user!.userId)], body))
 
   api.get(USER_LEVEL, ({ user }): UserLevel => ({
     ...vipLevel(user!.level),

@@ -2,13 +2,14 @@ import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { SAFE, WAREHOUSE, type BagStatus } from '../world/backpack'
 import type { RecordLine } from '../world/records'
+import { CoinReason } from '../world/coinFlow'
 
 const USERBAG = areaPath('user', 'userbag/')
 
 /** Object-storage paths go out as full links, as the real back end sends them. */
 const fullLink = (origin: string, path: string) => (path.startsWith('/oss/') ? origin + path : path)
 
-const area: Area = (api, { backpack, records, users }) => {
+const area: Area = (api, { backpack, records, users, coins: coinFlow }) => {
 
   api.post(USERBAG + 'queryUserBag', ({ user, body, origin }) => {
     const b = (body ?? {}) as { page?: unknown; length?: unknown; status?: unknown; give?: unknown; recyclable?: unknown }
@@ -71,7 +72,7 @@ const area: Area = (api, { backpack, records, users }) => {
     }
     const taken = backpack.take(me.userId, WAREHOUSE, body)
     const coins = taken.reduce((sum, t) => sum + t.row.coin * t.count, 0)
-    me.coinSum += coins
+    coinFlow.move(me.userId, coins, CoinReason.decompose)
     records.exchanged(me.userId, taken)
     return coins
   })

@@ -67,6 +67,14 @@ describe('VIP mall', () => {
     expect(coins(VIP3)).toBe(before - 300)
   })
 
+  it('a coupon exchanged lands among the user\'s usable coupons with its terms', async () => {
+    const it = await itemNamed(3, '满100减10元券')
+    expect((await exchange(VIP3, it.id)).code).toBe(1000)
+    const held = s.world.coupons.of(s.users.byPhone(VIP3)!.userId)[0]
+    expect(held).toMatchObject({ couponName: '满100减10元券', couponType: 1, discountAmount: 1000, minAmount: 10000, useStatus: 0, num: 1 })
+    expect(held.expireTime - held.createTime).toBe(7 * 24 * 3600 * 1000)
+  })
+
   it.each([
     ['a level too low', VIP3, 4, '典藏金鹃摆件', '当前VIP等级不足享受该权益'],
     ['sold out', VIP3, 3, '限量鹃鹃抱枕', '已兑光'],

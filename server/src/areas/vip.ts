@@ -3,6 +3,8 @@ import type { VipLevel, VipMallDetail, VipMallItemType } from '@/api/vip'
 import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
 import { WAREHOUSE } from '../world/backpack'
+import { CoinReason } from '../world/coinFlow'
+import { BOX_ALL, type CouponKind } from '../world/coupons'
 import { TOP_LEVEL, levelGifts, upgradeThreshold, vipLevel } from '../world/vip'
 
 const USER_LEVEL = areaPath('user', 'userLevel/')
@@ -117,7 +119,7 @@ export function levelRow(level: number): VipLevel {
   }
 }
 
-const area: Area = (api, { users, backpack, settings }) => {
+const area: Area = (api, { users, backpack, settings, coins, coupons }) => {
   for (const [name, [title, text]] of Object.entries(VIP_AGREEMENTS)) settings.setAgreement(name, title, RULE(title, text))
 
   let mall = seedMall()
@@ -168,11 +170,19 @@ const area: Area = (api, { users, backpack, settings }) => {
     if (it.vipStock <= 0) throw new ApiError(1001, '已兑光')
     if (status(u.userId, it) === 0) throw new ApiError(1001, it.vipPrice > 0 ? '您已兑换过该福利' : '您已领取过该福利')
     if (u.coinSum < it.vipPrice) throw new ApiError(1001, 'Juan币不足')
-    u.coinSum -= it.vipPrice
+    coins.move(u.userId, -it.vipPrice, CoinReason.mallBuy)
     it.vipStock -= 1
     const key = `${u.userId}:${it.id}`
     taken.set(key, (taken.get(key) ?? 0) + 1)
-    // goods go to the warehouse; coupons and props cards are kept with the exchange until their pages exist
+    // goods go to the warehouse, coupons to the user's coupons; props cards are kept with the exchange
+    if (it.type === 2) {
+      const c = JSON.parse(it.jsonProduct ?? '{}') as Partial<CouponKind> & { expireDays?: number }
+      coupons.grantEach(u.userId, {
+        couponId: it.id, couponName: it.name, couponType: c.couponType ?? 1, discountAmount: c.discountAmount ?? 0,
+        discountPercentage: c.discountPercentage ?? 0, minAmount: c.minAmount ?? 0, couponMaxDiscount: c.couponMaxDiscount ?? 0,
+        couponScope: c.couponScope ?? BOX_ALL,
+      }, 1, c.expireDays ?? 7)
+    }
     if (it.type === 1 || it.type === 4) {
       const { marketPrice } = JSON.parse(it.jsonProduct ?? '{}') as { marketPrice?: number }
       backpack.add(u.userId, WAREHOUSE, {

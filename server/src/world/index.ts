@@ -5,6 +5,7 @@ import { createAffiliateOrders } from './affiliateOrders'
 import { createBackpack } from './backpack'
 import { createBoxPools } from './boxPools'
 import { createBoxes } from './boxes'
+import { createCoinFlow } from './coinFlow'
 import { createCoupons } from './coupons'
 import { createMall } from './mall'
 import { createPayments } from './payments'
@@ -24,14 +25,15 @@ export function createWorld(push: Push) {
   const boxes = createBoxes()
   const pools = createBoxPools(boxes)
   const backpack = createBackpack(users)
-  const vip = createVip(users, push)
+  const coins = createCoinFlow(users)
+  const vip = createVip(users, push, coins)
   const props = createProps(users)
-  const coupons = createCoupons()
+  const coupons = createCoupons(() => boxes.all()[0]?.boxId ?? '')
+  const purchases = createPurchases({ pools, backpack, props, coupons, vip, coins, push })
   const wallet = createWallet(users)
-  const purchases = createPurchases({ pools, backpack, props, coupons, vip, push })
   const addresses = createAddresses(users)
   const shippings = createShippings(users)
-  const payments = createPayments()
+  const payments = createPayments(users, coins)
   const mall = createMall()
   const records = createRecords()
   /** Access statistics received, newest last (platform and device id). */
@@ -39,7 +41,7 @@ export function createWorld(push: Push) {
   const stats = { reset: () => void (accessLog.length = 0) }
   const affiliateOrders = createAffiliateOrders()
 
-  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, vip, props, coupons, wallet, purchases, addresses, shippings, payments, mall, records, stats, affiliateOrders]
+  const resetOrder: { reset(now: number): void }[] = [users, boxes, pools, backpack, coins, vip, props, coupons, wallet, purchases, addresses, shippings, payments, mall, records, stats, affiliateOrders]
 
   return {
     users,
@@ -49,9 +51,11 @@ export function createWorld(push: Push) {
     /** Seeded for the seed users, so reset after them. */
     backpack,
     vip,
+    /** Every coin movement, with its reason; the only way areas change a balance. */
+    coins,
     /** Seeded for the seed users, so reset after them. */
     props,
-    /** Dated from the reset. */
+    /** Dated from the reset, seeded for each user on first sight. */
     coupons,
     /** Balances, commission and withdrawals of the seed users, so reset after them. */
     wallet,

@@ -1,6 +1,8 @@
 // The payments of one stand-in: recharges and the payments other areas open for their own orders
 // (pick-ups, mall orders), answered by the recharge area's result query and pay page.
-import type { User } from '../kernel/types'
+import type { RechargeRecord } from '@/api/recharge'
+import type { User, UserDb } from '../kernel/types'
+import { CoinReason, type CoinFlow } from './coinFlow'
 
 export type PayRoute = 'link' | 'sdk'
 
@@ -16,8 +18,10 @@ export interface PayOrder {
   amountMoney: number
   optionsId?: string
   status: 'open' | 'paid' | 'closed'
-  /** What paying settles for an order of another area; without it the amount is paid in as coins. */
-  onPaid?: () => void
+  /** What paying settles (another area's order, or a coin package: then the coins it gave); without it the amount is paid in as coins. */
+  onPaid?: () => number | void
+  /** Numbered as a recharge: a paid one is listed among the recharge records. */
+  recharge?: boolean
 }
 
 export type PayFields = Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'>
@@ -25,7 +29,8 @@ export type PayFields = Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'>
 /** A coin package as priced for one user and channel: what the order costs and what paying it gives. */
 export interface PackageSale {
   amountMoney: number
-  onPaid: () => void
+  /** Credits the package; gives the coins it gave. */
+  onPaid: () => number
 }
 
 /** The SDK parameters of an order: a WeChat record, or the Alipay order text. */
@@ -44,24 +49,45 @@ function sdkData(order: PayOrder) {
   return `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo }))}&sign=standin`
 }
 
+const HOUR = 3600_000
+
+// The first seed user's past recharges: more than one page of 10; one with a discount, one without its coins.
+function seedRecords(now: number): RechargeRecord[] {
+  return Array.from({ length: 12 }, (_, k) => {
+    const orderValue = [12345, 600, 3000, 9800, 100][k % 5]
+    const row: RechargeRecord = {
+      orderNo: `RH${String(12 - k).padStart(8, '0')}`, orderValue, discountValue: k === 1 ? 60 : 0,
+      coin: Math.round(orderValue / 10), completeTime: now - (k + 1) * 26 * HOUR,
+    }
+    if (k === 4) delete row.coin
+    return row
+  })
+}
+
 const startRoute = (): PayRoute => (process.env.STANDIN_PAY_ROUTE === 'sdk' ? 'sdk' : 'link')
 
-export function createPayments() {
+export function createPayments(users: UserDb, coins: CoinFlow) {
   const orders = new Map<string, PayOrder>()
+  /** Completed recharges per user, newest first. */
+  const records = new Map<string, RechargeRecord[]>()
   let serial = 0
   // STANDIN_PAY_ROUTE=sdk starts on the phone SDK route; GET /__pay/route/<link|sdk> switches until the next reset
   let route: PayRoute = startRoute()
 
-  function create(fields: PayFields, flag: number, origin: string, orderNo = `RC${String(++serial).padStart(8, '0')}`) {
-    const order: PayOrder = { ...fields, orderNo, payServerFlag: flag, status: 'open' }
+  function create(fields: PayFields, flag: number, origin: string, own?: string) {
+    const orderNo = own ?? `RC${String(++serial).padStart(8, '0')}`
+    const order: PayOrder = { ...fields, orderNo, payServerFlag: flag, status: 'open', recharge: own === undefined }
     orders.set(order.orderNo, order)
     const data = flag === 2 ? `${origin}${PAY_PAGE}${order.orderNo}` : sdkData(order)
     return { orderNo: order.orderNo, payServerFlag: flag, data }
   }
 
   return {
-    reset() {
+    reset(now = Date.now()) {
       orders.clear()
+      records.clear()
+      const main = users.all()[0]
+      if (main) records.set(main.userId, seedRecords(now))
       serial = 0
       route = startRoute()
     },
@@ -83,9 +109,23 @@ export function createPayments() {
     pay(order: PayOrder, user: User | undefined) {
       if (order.status !== 'open') return
       order.status = 'paid'
-      if (order.onPaid) order.onPaid()
-      else if (user && !order.optionsId) user.coinSum += Math.round(order.amountMoney / 10)
+      let coin: number | undefined
+      if (order.onPaid) coin = order.onPaid() ?? undefined
+      else if (user && !order.optionsId) {
+        coin = Math.round(order.amountMoney / 10)
+        coins.move(user.userId, coin, CoinReason.recharge)
+      }
+      if (order.recharge && user && coin) {
+        const row = { orderNo: order.orderNo, orderValue: order.amountMoney, discountValue: 0, coin, completeTime: Date.now() }
+        records.set(user.userId, [row, ...(records.get(user.userId) ?? [])])
+      }
     },
+    /** A cancelled account's recharge records go with it. */
+    forget(userId: string) {
+      records.delete(userId)
+    },
+    /** The user's completed recharges, newest first. */
+    recordsOf: (userId: string): readonly RechargeRecord[] => records.get(userId) ?? [],
     /** Prices a coin package (the packages area sets it); throws an ApiError for an unknown one or a user who may not spend. */
     packageSales: {} as { price?: (userId: string, optionsId: string, payType: number) => PackageSale },
   }

@@ -6,6 +6,7 @@ import type { User } from '../kernel/types'
 import { WAREHOUSE, type Backpack } from './backpack'
 import type { Box } from './boxes'
 import type { BoxPool, BoxPools, DrawRecord, PoolGoods } from './boxPools'
+import { CoinReason, type CoinFlow } from './coinFlow'
 import type { Coupons } from './coupons'
 import type { Props } from './props'
 import type { Vip } from './vip'
@@ -79,10 +80,11 @@ export interface PurchaseDeps {
   props: Props
   coupons: Coupons
   vip: Vip
+  coins: CoinFlow
   push: Push
 }
 
-export function createPurchases({ pools, backpack, props, coupons, vip, push }: PurchaseDeps) {
+export function createPurchases({ pools, backpack, props, coupons, vip, coins, push }: PurchaseDeps) {
   const fresh = () => ({ serial: 0, bagSerial: 0, dailyLimitRemind: 0, dailyBlocked: false, failNextBuy: false })
   let state = fresh()
 
@@ -155,7 +157,7 @@ export function createPurchases({ pools, backpack, props, coupons, vip, push }: 
     const cost = Math.ceil((amountSum - payCouponAmount) / 10)
     if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
     if (card === DOUBLE || card === REGRET) props.take(u.userId, card)
-    u.coinSum -= cost
+    coins.move(u.userId, -cost, CoinReason.boxBuy)
     if (hasCoupon(b.couponId)) coupons.spend(u.userId, b.couponId)
 
     const count = card === DOUBLE ? num * 2 : num

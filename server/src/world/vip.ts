@@ -1,5 +1,6 @@
 // VIP levels: what each level brings, and the spending that lifts a user to the next.
 import type { User, UserDb } from '../kernel/types'
+import { CoinReason, type CoinFlow } from './coinFlow'
 
 export const VIP_GRADE_UP = 201
 
@@ -55,7 +56,7 @@ export const levelForSpend = (fen: number) => {
 
 type Push = (userId: string | undefined, messageType: number, info: unknown) => void
 
-export function createVip(users: UserDb, push: Push) {
+export function createVip(users: UserDb, push: Push, coins: CoinFlow) {
   const spent = new Map<string, number>()
   // seeded users stand at the bottom of their level
   const spentBy = (user: User) => spent.get(user.userId) ?? LEVEL_SPEND[user.level] ?? 0
@@ -81,7 +82,7 @@ export function createVip(users: UserDb, push: Push) {
       if (level > user.level) {
         user.level = level
         user.levelName = `VIP${level}`
-        user.coinSum += levelGifts(level).giftCoin
+        coins.move(user.userId, levelGifts(level).giftCoin, CoinReason.vipGift)
         user.levelGiftExists = true
         push(user.userId, VIP_GRADE_UP, gradeUpInfo(level))
       }

@@ -57,7 +57,7 @@ describe('getList', () => {
   it('without only the id: the discount on the argument price and the count', async () => {
     const coupon = entry({ price: 500 })
     // 8折 on 1000 is 200; on the input's 500 it would be 100
-    expect(await coupon.getList({ price: 1000, onlyReturnId: false, discountCoupon: true })).toEqual({ discountAmount: 200, couponCount: 3 })
+    expect(await coupon.getList({ price: 1000, onlyReturnId: false, discountCoupon: true })).toEqual({ discountAmount: 200, couponCount: 4 })
     expect(w.emitted('countChange')).toBeUndefined()
   })
 
