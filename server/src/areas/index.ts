@@ -16,6 +16,7 @@ import mall from './mall'
 import market from './market'
 import order from './order'
 import orderFromAff from './orderFromAff'
+import popularize from './popularize'
 import props from './props'
 import recharge from './recharge'
 import rechargePackages from './rechargePackages'
@@ -42,6 +43,7 @@ export const AREAS: Area[] = [
   userbagActions,
   address,
   props,
+  popularize,
   userBox,
   taskOrder,
   box,
