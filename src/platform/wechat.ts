@@ -6,6 +6,8 @@ export interface ShareService {
   /** Its native client is installed. */
   nativeClient: boolean
   launchMiniProgram(options: Record<string, unknown>): Promise<void>
+  /** Shares a picture (type 2) to a scene such as "WXSceneSession"; absent where the client cannot. */
+  shareImage?(options: { scene: string; imageUrl: string }): Promise<void>
 }
 
 const notInstalled = async () => {

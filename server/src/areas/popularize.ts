@@ -10,13 +10,15 @@ const WECHAT = areaPath('user', 'user/wechat/')
 const DAY = 24 * 3600 * 1000
 const FORM_FIELDS = ['name', 'phone', 'age', 'address', 'reasonForApplication'] as const
 
-const area: Area = (api, { users }) => {
+const area: Area = (api, { users, settings: { dict } }) => {
   const progress = new Map<string, PromoterProgress>()
   const details = new Map<string, PromoterForm>()
   const commission = new Map<string, number>()
   const invites = new Map<string, InviteRecord[]>()
 
   api.onReset(() => {
+    dict.set('promoterImg', '/oss/promoter/bg.png')
+    dict.set('promoterCodeImgRect', '{"x":500,"y":760,"w":200,"h":200}')
     progress.clear()
     details.clear()
     commission.clear()
