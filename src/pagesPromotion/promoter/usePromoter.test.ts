@@ -3,6 +3,8 @@ import { setupHttp } from '@/common/http'
 import { bodyOf, envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
+import { setImageSaver } from '@/platform/poster'
+import { setShareServices } from '@/platform/wechat'
 import { posterLayout, qrRect, useShare } from '../share/useShare'
 import { usePromoter } from './usePromoter'
 
@@ -102,5 +104,25 @@ describe('poster', () => {
     await s.handlerShare()
     expect(ui().toasts).toEqual(['保存失败'])
     stack.unmount()
+  })
+
+  it.each([
+    ['no WeChat', [] as const],
+    ['WeChat that cannot share pictures', [{ id: 'weixin', nativeClient: false, launchMiniProgram: async () => {} }]],
+    ['a cancelled WeChat share', [{ id: 'weixin', nativeClient: true, launchMiniProgram: async () => {}, shareImage: () => Promise.reject(new Error('cancel')) }]],
+  ])('%s falls back to the system share with the poster', async (_, services) => {
+    const shared: string[] = []
+    const restore = [
+      setShareServices(async () => [...services]),
+      setImageSaver({ save: async () => {}, share: async (f) => void shared.push(f.url) }),
+    ]
+    const stack = pageStack({ otherPages: true, pages: [] })
+    const s = stack.scope.run(() => useShare())!
+    s.poster.value = { url: 'blob:poster', blob: new Blob() }
+    await s.shareApp()
+    expect(shared).toEqual(['blob:poster'])
+    s.poster.value = undefined
+    stack.unmount()
+    restore.forEach((r) => r())
   })
 })
