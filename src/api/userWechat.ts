@@ -21,3 +21,8 @@ export function queryRealName(): Promise<RealNameInfo | null> {
 export function realNameAuthentication(body: RealNameInfo): Promise<unknown> {
   return http.post(userWechatPath + 'realNameAuthentication', body)
 }
+
+/** The promoter's QR code as an image source (a link). */
+export function getUnlimited(): Promise<string> {
+  return http.post<string>(userWechatPath + 'getUnlimited', {})
+}

@@ -8,6 +8,8 @@ export interface ShareService {
   launchMiniProgram(options: Record<string, unknown>): Promise<void>
   /** Sends a mini-program card to a chat; absent where the phone cannot. */
   shareMiniProgram?(card: MiniProgramShare): Promise<void>
+  /** Shares a picture (type 2) to a scene such as "WXSceneSession"; absent where the client cannot. */
+  shareImage?(options: { scene: string; imageUrl: string }): Promise<void>
 }
 
 const notInstalled = async () => {

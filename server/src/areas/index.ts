@@ -18,6 +18,7 @@ import mall from './mall'
 import market from './market'
 import order from './order'
 import orderFromAff from './orderFromAff'
+import popularize from './popularize'
 import props from './props'
 import recharge from './recharge'
 import rechargePackages from './rechargePackages'
@@ -33,7 +34,6 @@ import userbag from './userbag'
 import userbagActions from './userbagActions'
 import vip from './vip'
 import withdrawal from './withdrawal'
-import popularize from './popularize'
 
 export const AREAS: Area[] = [
   auth,
@@ -46,6 +46,7 @@ export const AREAS: Area[] = [
   userbagActions,
   address,
   props,
+  popularize,
   userBox,
   taskOrder,
   box,
@@ -67,6 +68,5 @@ export const AREAS: Area[] = [
   reveal,
   account,
   withdrawal,
-  popularize,
   bank,
 ]

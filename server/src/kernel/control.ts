@@ -104,6 +104,8 @@ export interface ControlBodies {
   limit: UserLimitBody
   /** The newest app version the version query answers: fields over the built version's record, or null for none. */
   appVersion: AppVersionBody
+  /** Ends the review of a promoter application: 1 refused (with `account`), 2 approved. */
+  'promoter/review': { phone: string; status: 1 | 2; account?: string }
   'mall/order': OrderStateBody
   'taskOrder/order': OrderStateBody
 }
