@@ -19,6 +19,7 @@ import orderFromAff from './orderFromAff'
 import props from './props'
 import recharge from './recharge'
 import rechargePackages from './rechargePackages'
+import redeem from './redeem'
 import reveal from './reveal'
 import setting from './setting'
 import sms from './sms'
@@ -29,6 +30,7 @@ import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
 import userbagActions from './userbagActions'
+import userAvatarFrame from './userAvatarFrame'
 import vip from './vip'
 
 export const AREAS: Area[] = [
@@ -57,6 +59,8 @@ export const AREAS: Area[] = [
   recharge,
   rechargePackages,
   setting,
+  redeem,
+  userAvatarFrame,
   appVersion,
   vip,
   ad,
