@@ -33,8 +33,14 @@ test.describe('mine tab', () => {
     const controls = ['鹃鹃玩家', 'Juan币', 'JUAN币充值', '我的订单', '我的卡券', '兑换码', '帮助中心']
     for (const text of controls) {
       await topPage(page).getByText(text, { exact: true }).click()
-      if (text === 'JUAN币充值') {
-        await expect.poll(() => topRoute(page)).toBe('pagesMine/recharge/recharge')
+      const built: Record<string, string> = {
+        鹃鹃玩家: 'pagesMine/userInfo/userInfo',
+        JUAN币充值: 'pagesMine/recharge/recharge',
+        兑换码: 'pagesMine/exchangeCode/exchangeCode',
+        帮助中心: 'pagesMine/help/help',
+      }
+      if (built[text]) {
+        await expect.poll(() => topRoute(page)).toBe(built[text])
         await page.goBack()
         await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
       }

@@ -16,6 +16,7 @@ import mall from './mall'
 import market from './market'
 import order from './order'
 import orderFromAff from './orderFromAff'
+import popularize from './popularize'
 import props from './props'
 import recharge from './recharge'
 import rechargePackages from './rechargePackages'
@@ -24,6 +25,7 @@ import reveal from './reveal'
 import setting from './setting'
 import sms from './sms'
 import taskOrder from './taskOrder'
+import upload from './upload'
 import user from './user'
 import userBox from './userBox'
 import userDevice from './userDevice'
@@ -61,6 +63,8 @@ export const AREAS: Area[] = [
   setting,
   redeem,
   userAvatarFrame,
+  upload,
+  popularize,
   appVersion,
   vip,
   ad,

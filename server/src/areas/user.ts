@@ -9,7 +9,32 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, vip, shippings, users }) => {
+const RENAME_COINS = 10
+const RENAME_CARD = 100001
+
+const area: Area = (api, { accessLog, vip, shippings, users, props }) => {
+  // free renames left per user: the top VIP seed user has one
+  const freeRenames = new Map<string, number>()
+  api.onReset(() => {
+    freeRenames.clear()
+    const rich = users.all()[2]
+    if (rich) freeRenames.set(rich.userId, 1)
+  })
+  // a rename is paid by a free rename, else a card when asked for, else 10 coins
+  const payRename = (userId: string, coinSum: number, item: boolean): number => {
+    const free = freeRenames.get(userId) ?? 0
+    if (free > 0) {
+      freeRenames.set(userId, free - 1)
+      return coinSum
+    }
+    if (item) {
+      props.take(userId, RENAME_CARD)
+      return coinSum
+    }
+    if (coinSum < RENAME_COINS) throw new ApiError(1001, '鹃币不足')
+    return coinSum - RENAME_COINS
+  }
+
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     return user
@@ -17,6 +42,10 @@ const area: Area = (api, { accessLog, vip, shippings, users }) => {
 
   api.post(USER + 'modifyUserInfo', ({ user, body }) => {
     const b = (typeof body === 'object' && body) || {}
+    const nickname = String(b.nickname ?? '').trim()
+    if ('nickname' in b && nickname && nickname !== user!.nickname && nickname.length <= 12) {
+      user!.coinSum = payRename(user!.userId, Number(user!.coinSum) || 0, b.item === true)
+    }
     for (const k of EDITABLE) {
       if (!(k in b)) continue
       const v = String(b[k] ?? '').trim()
@@ -49,6 +78,7 @@ const area: Area = (api, { accessLog, vip, shippings, users }) => {
     levelId: user!.level,
     monthlyConsumption: vip.growth(user!.userId),
     availableShippingTimes: shippings.left(user!),
+    availableRenameTimes: freeRenames.get(user!.userId) ?? 0,
   }))
 
   // guests report too (launch without a session)
