@@ -12,6 +12,16 @@ export function getAgreementListDetail(name: string): Promise<AgreementDetail> {
   return http.post<AgreementDetail>(agreementListPath + 'getAgreementListDetail', name)
 }
 
+/** A help-centre article. */
+export interface HelpEntry extends AgreementDetail {
+  id: string
+}
+
+/** The help centre's articles; asked without sign-in. */
+export function queryAgreementList(): Promise<HelpEntry[]> {
+  return http.post<HelpEntry[] | null>(agreementListPath + 'queryAgreementList', {}, { custom: { auth: false } }).then((l) => l ?? [])
+}
+
 export function getDictValue(key: string): Promise<string> {
   return http.post<string>(settingPath + 'dictManage/getDictValue', key, { custom: { auth: false, toast: false } })
 }

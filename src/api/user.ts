@@ -42,6 +42,8 @@ export interface UserLevel {
   levelName: string
   /** VIP free shippings left: -1 unlimited. */
   availableShippingTimes?: number
+  /** Free renames left; non-zero: renaming costs nothing. */
+  availableRenameTimes?: number
   /** The level number; 0 without a level. */
   levelId?: number
   /** Growth value: the spending that counts towards the level. */

@@ -3,4 +3,5 @@ export const STORE_KEYS = {
   GlobalState: 'GlobalState',
   SystemAuthorize: 'SystemAuthorize',
   Animation: 'Animation',
+  AppPermission: 'AppPermission',
 } as const

@@ -22,16 +22,19 @@ import popularize from './popularize'
 import props from './props'
 import recharge from './recharge'
 import rechargePackages from './rechargePackages'
+import redeem from './redeem'
 import reveal from './reveal'
 import setting from './setting'
 import sms from './sms'
 import taskOrder from './taskOrder'
+import upload from './upload'
 import user from './user'
 import userBox from './userBox'
 import userDevice from './userDevice'
 import userWechat from './userWechat'
 import userbag from './userbag'
 import userbagActions from './userbagActions'
+import userAvatarFrame from './userAvatarFrame'
 import vip from './vip'
 import withdrawal from './withdrawal'
 
@@ -62,6 +65,9 @@ export const AREAS: Area[] = [
   recharge,
   rechargePackages,
   setting,
+  redeem,
+  userAvatarFrame,
+  upload,
   appVersion,
   vip,
   ad,

@@ -1,6 +1,7 @@
 import type { UserLevel } from '@/api/user'
 import { ApiError, page, type Area } from '../kernel'
 import { areaPath } from '../paths'
+import { CoinReason } from '../world/coinFlow'
 import { vipLevel } from '../world/vip'
 
 const USER = areaPath('user', 'user/')
@@ -9,7 +10,32 @@ const USER_LEVEL = areaPath('user', 'userLevel/')
 // fields the profile pages may change
 const EDITABLE = ['nickname', 'image', 'avatarFrameUrl'] as const
 
-const area: Area = (api, { accessLog, coins, payments, vip, shippings, users, wallet }) => {
+const RENAME_COINS = 10
+const RENAME_CARD = 100001
+
+const area: Area = (api, { accessLog, coins, payments, vip, shippings, users, wallet, props }) => {
+  // free renames left per user: the top VIP seed user has one
+  const freeRenames = new Map<string, number>()
+  api.onReset(() => {
+    freeRenames.clear()
+    const rich = users.all()[2]
+    if (rich) freeRenames.set(rich.userId, 1)
+  })
+  // a rename is paid by a free rename, else a card when asked for, else 10 coins
+  const payRename = (userId: string, coinSum: number, item: boolean): void => {
+    const free = freeRenames.get(userId) ?? 0
+    if (free > 0) {
+      freeRenames.set(userId, free - 1)
+      return
+    }
+    if (item) {
+      props.take(userId, RENAME_CARD)
+      return
+    }
+    if (coinSum < RENAME_COINS) throw new ApiError(1001, '鹃币不足')
+    coins.move(userId, -RENAME_COINS, CoinReason.system)
+  }
+
   api.post(USER + 'queryUser', ({ user }) => {
     if (!user) throw new ApiError(401, '未登录', null, 401)
     const { balance, withdrawal } = wallet.purse(user.userId)
@@ -18,6 +44,10 @@ const area: Area = (api, { accessLog, coins, payments, vip, shippings, users, wa
 
   api.post(USER + 'modifyUserInfo', ({ user, body }) => {
     const b = (typeof body === 'object' && body) || {}
+    const nickname = String(b.nickname ?? '').trim()
+    if ('nickname' in b && nickname && nickname !== user!.nickname && nickname.length <= 12) {
+      payRename(user!.userId, Number(user!.coinSum) || 0, b.item === true)
+    }
     for (const k of EDITABLE) {
       if (!(k in b)) continue
       const v = String(b[k] ?? '').trim()
@@ -54,6 +84,7 @@ const area: Area = (api, { accessLog, coins, payments, vip, shippings, users, wa
     levelId: user!.level,
     monthlyConsumption: vip.growth(user!.userId),
     availableShippingTimes: shippings.left(user!),
+    availableRenameTimes: freeRenames.get(user!.userId) ?? 0,
   }))
 
   // guests report too (launch without a session)

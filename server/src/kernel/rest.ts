@@ -1,6 +1,7 @@
 // REST routes below the REST root: request log, forced replies, service stop, sign-in check, envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { REST_PREFIX } from '../paths'
+import { OSS_PREFIX, REST_PREFIX } from '../paths'
+import { UPLOAD_LIMIT, uploads } from '../world/uploads'
 import type { ControlState } from './control'
 import { ApiError, ok, send, sendError } from './envelope'
 import type { TokenStore } from './tokens'
@@ -37,6 +38,14 @@ export function createRest(app: FastifyInstance, { state, tokens, users }: RestD
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+
+  // uploads arrive whole; the upload area reads the form and refuses what is too big
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT + 64 * 1024 }, (_req, body, done) => done(null, body))
+  app.get(OSS_PREFIX + 'upload/:name', async (req, reply) => {
+    const file = uploads.get(String((req.params as { name?: string }).name ?? ''))
+    if (!file) return reply.code(404).send('not found')
+    return reply.type(file.type).send(file.bytes)
   })
 
   app.addHook('onRequest', async (req) => {

@@ -49,6 +49,14 @@ export function createProps(users: UserDb) {
       if (rich) held.set(rich, RICH.map(row))
     },
     of,
+    /** Hands the user `count` cards of this kind (a redeemed code): onto the row held, or a new usable row. */
+    grant(userId: string, propsId: number, propsName: string, count: number) {
+      let list = held.get(userId)
+      if (!list) held.set(userId, (list = []))
+      const card = list.find((p) => p.propsId === propsId)
+      if (card) card.stock = (card.stock ?? 0) + count
+      else list.push({ id: String(ROW_BASE + 100n + BigInt(list.length)), propsId, propsName, image: IMAGES[propsId] ?? 'props/rename.png', stock: count, propsEnableStatus: 1, propsDesc: '' })
+    },
     /** Takes one usable card of this kind; refuses when none is held. */
     take(userId: string, propsId: number) {
       const card = of(userId).find((p) => p.propsId === propsId && p.propsEnableStatus === 1 && (p.stock ?? 0) > 0)

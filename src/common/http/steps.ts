@@ -22,8 +22,14 @@ export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRe
   const custom = options(config)
   config.custom = custom
   if ((config.method ?? 'get').toLowerCase() !== 'get') {
-    // 0, false, "" and nothing all mean "no body"; a bare value is the whole body
-    config.data = JSON.stringify(config.body || {})
+    if (typeof FormData !== 'undefined' && config.body instanceof FormData) {
+      // a multipart upload: the transport writes the form and its boundary itself
+      config.data = config.body
+      config.headers.delete('content-type')
+    } else {
+      // 0, false, "" and nothing all mean "no body"; a bare value is the whole body
+      config.data = JSON.stringify(config.body || {})
+    }
   }
   config.headers.set('appId', appIdValue)
   if (custom.auth) {

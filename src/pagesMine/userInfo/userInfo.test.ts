@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setImagePicker, type PickedImage } from '@/platform/imagePicker'
+import { perTest, fakeUi } from '@/test/platform'
+import { startStandin, type Standin } from '@/test/standin'
+import { renameDecision, renameTip } from './useEditNickName'
+import { AVATAR_MAX_BYTES, changeAvatar, showTeam, teamPage } from './useUserInfo'
+
+describe('"我的团队"', () => {
+  it.each([
+    [true, 1, true],
+    [true, 0, false],
+    [true, undefined, false],
+    [true, 2, false],
+    [false, 1, true],
+    [false, 0, true],
+    [false, undefined, true],
+    [false, 2, false],
+  ])('ios %s, grade %j: shown %s', (ios, grade, shown) => expect(showTeam(ios, grade)).toBe(shown))
+
+  it.each([
+    [1, undefined, 'pagesPromotion/promoter/promoter'],
+    [2, undefined, undefined],
+    [0, undefined, 'pagesPromotion/distributionCenter/distributionCenter'],
+    [0, 0, 'pagesPromotion/progress/progress'],
+    [undefined, 1, 'pagesPromotion/progress/progress'],
+    [0, 2, 'pagesPromotion/promoter/promoter'],
+  ])('grade %j, application %j: %s', (grade, status, page) => expect(teamPage(grade, status)).toBe(page))
+})
+
+describe('renaming', () => {
+  const card = (stock: number) => ({ stock })
+  it.each([
+    [undefined, false, 'all', '修改昵称需消耗 10 Juan币'],
+    [card(3), false, 'all', '修改昵称需消耗改名卡 1 张，优先使用改名卡，我拥有改名卡 3 张'],
+    [card(3), true, 'all', 'VIP用户可免费修改昵称'],
+  ])('card %j, free %s: the tip', (c, free, _n, tip) => expect(renameTip(c, free)).toBe(tip))
+
+  it.each([
+    ['新名字', undefined, false, 9, { error: '鹃币不足', item: false }],
+    ['', undefined, false, 9, { error: '鹃币不足', item: false }],
+    ['', undefined, false, 10, { error: '昵称不能为空', item: false }],
+    ['新名字', undefined, false, 10, { item: false }],
+    ['新名字', card(0), false, 5, { item: false }],
+    ['新名字', card(2), false, 0, { item: true }],
+    ['新名字', card(2), true, 0, { item: false }],
+    ['新名字', undefined, true, 0, { item: false }],
+  ])('%j, card %j, free %s, %i coins: %j', (name, c, free, coins, decision) =>
+    expect(renameDecision(name, c, free, coins)).toEqual(decision))
+})
+
+describe('avatar change', () => {
+  let kit: Standin
+  beforeAll(async () => {
+    kit = await startStandin()
+  })
+  afterAll(() => kit.close())
+  const ui = fakeUi()
+  let picked: PickedImage | null = null
+  let decodes = true
+  perTest(
+    () => ({
+      pick: async () => picked,
+      measure: async () => {
+        if (!decodes) throw new Error('undecodable')
+        return { width: 64, height: 48 }
+      },
+    }),
+    setImagePicker,
+  )
+  const image = (size: number): PickedImage => ({ file: new Blob([new Uint8Array(size)], { type: 'image/png' }), name: 'a.png', size })
+  beforeEach(() => {
+    kit.standin.reset()
+    kit.signIn()
+    decodes = true
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  it('one byte over 5 MB is refused and nothing is uploaded', async () => {
+    picked = image(AVATAR_MAX_BYTES + 1)
+    expect(await changeAvatar()).toBe(false)
+    expect(ui().toasts).toEqual(['头像大小不能超过5MB'])
+    expect(await kit.requests('uploadImage')).toEqual([])
+  })
+
+  it.each([
+    ['a cancelled pick', null, true, []],
+    ['an undecodable picture', image(100), false, ['图片无法读取']],
+  ])('%s uploads nothing', async (_label, p, d, toasts) => {
+    picked = p
+    decodes = d
+    expect(await changeAvatar()).toBe(false)
+    expect(ui().toasts).toEqual(toasts)
+    expect(await kit.requests('uploadImage')).toEqual([])
+  })
+})
