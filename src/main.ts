@@ -12,7 +12,6 @@ import { useGlobalState } from '@/store/globalState'
 import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { useServerStop } from '@/store/serverStop'
 import { sessionHooks } from '@/services/session'
-import { appUpdater } from '@/services/appUpdate'
 import { setAppUpdater } from '@/platform/appUpdate'
 import './styles/theme.css'
 
@@ -24,7 +23,8 @@ app.use(pinia)
 useGlobalState(pinia)
 useSystemAuthorize(pinia)
 setupHttp(sessionHooks)
-setAppUpdater(appUpdater)
+// the update check runs after the first screen: its code stays out of the entry
+setAppUpdater(async (isPrompt, type) => (await import('@/services/appUpdate')).appUpdater(isPrompt, type))
 app.use(socketPlugin)
 app.mount('#app')
 void startBrowserRouter(appRoutes)

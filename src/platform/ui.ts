@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { swappable } from './swappable'
 
 let loading = false
@@ -36,6 +35,7 @@ async function vantShowModal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
     cancelButtonText: o.cancelText ?? '取消',
     className: 'my-modal',
   }
+  const { showConfirmDialog, showDialog } = await import('./dialog')
   try {
     if (o.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)
