@@ -1,7 +1,7 @@
 import { ref, type ComputedRef, type Ref } from 'vue'
 import { useAgreementText } from '@/services/useAgreementText'
 import { isIosApp } from '@/services/appEnvironment'
-import { onLoad } from '@/platform/router'
+import { decodeQueryValue, onLoad } from '@/platform/router'
 
 /** Agreements with a text of their own for iOS, asked for as name + "-ios". */
 export const iosAgreementIds = ['activity', 'sell', 'payNotice', 'blindBoxPlayRule', 'promoter']
@@ -10,13 +10,6 @@ export function agreementQueryName(id: string, ios: boolean = isIosApp): string 
   return ios && iosAgreementIds.includes(id) ? `${id}-ios` : id
 }
 
-function decoded(text: string | undefined): string {
-  try {
-    return decodeURIComponent(text ?? '')
-  } catch {
-    return text ?? ''
-  }
-}
 
 export interface AgreementPage {
   title: Readonly<Ref<string>>
@@ -35,7 +28,7 @@ export function useAgreementPage(ios: boolean = isIosApp): AgreementPage {
   const name = ref('')
   const { title, text, load, failed } = useAgreementText(name)
   onLoad((query) => {
-    name.value = agreementQueryName(decoded(query.id), ios)
+    name.value = agreementQueryName(decodeQueryValue(query.id), ios)
     void load()
   })
   return { title, content: text, failed, retry: () => void load() }

@@ -1,9 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { updatePassword } from '@/api/boxRoom'
 import { useAction } from '@/common/composables/useAction'
-import { queryText } from '@/common/utils/query'
 import { checkRoomPassword, digitsOnly, ROOM_PASSWORD_TIP } from '@/common/utils/validate'
-import { goBack, onLoad, useOpenerEventChannel } from '@/platform/router'
+import { goBack, onLoad, useOpenerEventChannel, decodeQueryValue } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { PWD_EVENT } from './useRoomSetting'
 
@@ -24,7 +23,7 @@ export function useRoomEdit(kind: RoomEditKind): RoomEditPage {
 
   onLoad((query) => {
     id = Number(query.roomId)
-    if (kind === 'name') value.value = queryText(query.name)
+    if (kind === 'name') value.value = decodeQueryValue(query.name)
   })
   if (kind === 'password') channel.on(PWD_EVENT, (pwd) => void (value.value = digitsOnly(String(pwd ?? ''), 5)))
 

@@ -2,9 +2,8 @@ import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { queryConfigurationList, type RoomBoxConfig } from '@/api/boxRoom'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
 import { toPrice } from '@/common/utils/format'
-import { queryText } from '@/common/utils/query'
 import { showToast } from '@/platform/ui'
-import { goBack, onLoad, useOpenerEventChannel } from '@/platform/router'
+import { goBack, onLoad, useOpenerEventChannel, decodeQueryValue } from '@/platform/router'
 import { coinsToYuan } from '../blindBox/components/roomBuy'
 
 /** A chooser row with its shown figures: the draw price in yuan and the room price in yuan. */
@@ -42,7 +41,7 @@ export function useSelectBlindBox(): SelectBlindBoxPage {
   )
 
   onLoad((query) => {
-    initial = queryText(query.boxId)
+    initial = decodeQueryValue(query.boxId)
     current.value = initial
     void list.reload()
   })

@@ -1,6 +1,6 @@
 import { computed, readonly, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { goodsDetailed, goodsDetailedByBaseId, parseAttribute, type BoxGoodsDetail, type GoodsAttribute } from '@/api/boxGoods'
-import { onLoad, useOpenerEventChannel, type Query } from '@/platform/router'
+import { decodeQueryValue, onLoad, useOpenerEventChannel, type Query } from '@/platform/router'
 
 /** One goods of the "ids" payload the blind-box page sends. */
 export interface GoodsDetailRef {
@@ -30,13 +30,7 @@ export interface GoodsDetailPage {
   openAttr(): void
 }
 
-const decoded = (v: string | undefined) => {
-  try {
-    return decodeURIComponent(v ?? '')
-  } catch {
-    return v ?? ''
-  }
-}
+const decoded = decodeQueryValue
 
 /**
  * Slides of goods fetched lazily: the one in view first, then its two neighbours; each goods once

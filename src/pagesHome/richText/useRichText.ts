@@ -1,7 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
 import { getAdDetail } from '@/api/ad'
-import { queryText } from '@/common/utils/query'
-import { onLoad, onUnload } from '@/platform/router'
+import { onLoad, onUnload, decodeQueryValue } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 export interface RichTextPage {
@@ -24,7 +23,7 @@ export function useRichText(): RichTextPage {
     loading = true
     showLoading({ title: '加载中…' })
     try {
-      const ad = await getAdDetail(queryText(query.id))
+      const ad = await getAdDetail(decodeQueryValue(query.id))
       if (open) text.value = typeof ad?.text === 'string' ? ad.text : ''
     } catch {
       // silent by design: the page stays empty

@@ -1,7 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { unbindCard } from '@/api/bank'
 import { useAction } from '@/common/composables/useAction'
-import { goBack, onLoad } from '@/platform/router'
+import { decodeQueryValue, goBack, onLoad } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { toastGateway } from './cardText'
 
@@ -17,14 +17,7 @@ export function useCardDetail(): CardDetail {
   const showUnbind = ref(false)
   onLoad((q) => {
     // the query arrives as it was written: encoded
-    const text = (v: unknown) => {
-      if (typeof v !== 'string') return ''
-      try {
-        return decodeURIComponent(v)
-      } catch {
-        return v
-      }
-    }
+    const text = decodeQueryValue
     card.value = { id: text(q.id), cardNo: text(q.cardNo), bankName: text(q.bankName), cardType: text(q.cardType), icon: text(q.icon) }
   })
 
