@@ -19,3 +19,87 @@ export function getActivityTime() {
 export function bindActivityInviter(shareUserId: string) {
   return http.post<unknown>(activityPath + 'bindInviter', { shareUserId })
 }
+
+/** 1 the zongzi mall and currency, 2 the egg mall and currency. */
+export type AssetsType = 1 | 2
+
+/** Where the activity's gifts are sent. */
+export interface ActivityAddress {
+  province: string
+  city: string
+  district: string
+  phone: string
+  /** the street address */
+  address: string
+  receiver: string
+}
+
+export interface ActivityAssets extends Partial<ActivityAddress> {
+  dumplingAssets?: number
+  eggAssets?: number
+}
+
+export interface ActivityInfo {
+  /** new users this user brought in */
+  count?: number
+  userActivityAssetsVO?: ActivityAssets | null
+}
+
+export interface ActivityProduct {
+  id: string
+  productImage?: string
+  productName?: string
+  stock?: number
+  /** price in the mall's currency */
+  propPrice?: number
+  /** exchanges allowed per user; shown only */
+  purchaseLimit?: number
+}
+
+export interface ActivityExchangeRecord {
+  id: string
+  createTime?: number
+  productName?: string
+}
+
+export interface ActivityAssetsFlow {
+  id: string
+  createTime?: number
+  /** signed amount of the currency */
+  assetsFlowValue?: number
+}
+
+export interface ActivityPage<R> {
+  rows?: R[] | null
+  total?: number | string | null
+}
+
+export interface ActivityPageBody {
+  page: number
+  length: number
+  assetsType: AssetsType
+}
+
+export function getActivityDetail() {
+  return http.get<ActivityInfo | null>(activityPath + 'detail', { params: { activityId: '' } })
+}
+
+export function getActivityProducts(type: AssetsType) {
+  return http.post<ActivityPage<ActivityProduct> | null>(activityPath + 'product', { page: 1, length: 100, type })
+}
+
+export function exchangeActivityProduct(activityProductId: string) {
+  return http.get<unknown>(activityPath + 'exchange', { params: { activityProductId } })
+}
+
+export function getExchangeRecords(body: ActivityPageBody) {
+  return http.post<ActivityPage<ActivityExchangeRecord> | null>(activityPath + 'exchange/record', body)
+}
+
+export function getAssetsFlow(body: ActivityPageBody) {
+  return http.post<ActivityPage<ActivityAssetsFlow> | null>(activityPath + 'assets/flow', body)
+}
+
+export function updateActivityAddress(address: ActivityAddress) {
+  return http.post<unknown>(activityPath + 'update/address', address)
+}

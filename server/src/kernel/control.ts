@@ -106,6 +106,8 @@ export interface ControlBodies {
   appVersion: AppVersionBody
   /** Ends the review of a promoter application: 1 refused (with `account`), 2 approved. */
   'promoter/review': { phone: string; status: 1 | 2; account?: string }
+  /** Moves the festival activity before its start, into its time or past its exchange end. */
+  'activity/time': { state: 'upcoming' | 'running' | 'over' }
   'mall/order': OrderStateBody
   'taskOrder/order': OrderStateBody
 }
