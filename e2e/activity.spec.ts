@@ -1,4 +1,4 @@
-import { test, expect, storeSession, topPage } from './fixtures'
+import { test, expect, signInOnPage, storeSession, topPage, topRoute } from './fixtures'
 
 const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' as const })
 
@@ -58,4 +58,23 @@ test('festival activity: exchange a gift for eggs, then find it in the records, 
   await expect(form).toBeHidden()
   await activity.locator('.activity__address').click()
   await expect(form.getByPlaceholder('请输入收货人')).toHaveValue('李鹃鹃')
+})
+
+test('a guest on a shared link sees the egg mall, signs in from it and is bound to the sharer', async ({ page, standin }) => {
+  const sharer = '1876543210987654001'
+  await page.goto(`/#/pagesActivity/activity/index?userId=${sharer}`)
+  const activity = topPage(page)
+  await expect(activity.locator('.activity__login')).toHaveText('请先登录')
+  await expect(activity.locator('.activity__tab--on')).toHaveText('鹃蛋商城')
+  // the long id stays text
+  expect(await page.evaluate(() => localStorage.getItem('duanwuShareUserId'))).toBe(`"${sharer}"`)
+  expect((await standin.requests()).filter((c) => c.path.endsWith('/activity/detail'))).toHaveLength(0)
+
+  await activity.locator('.activity__login').click()
+  await expect.poll(() => topRoute(page)).toBe('pagesLogin/loginByPhone/loginByPhone')
+  await signInOnPage(page, '13900000003')
+  await expect.poll(() => topRoute(page)).toBe('pagesActivity/activity/index')
+  await expect.poll(async () => (await standin.requests()).filter((c) => c.path.endsWith('/activity/bindInviter')).map((c) => c.body))
+    .toEqual([{ shareUserId: sharer }])
+  expect(await page.evaluate(() => localStorage.getItem('duanwuShareUserId'))).toBeNull()
 })

@@ -141,3 +141,13 @@ export async function leaveAndComeBack(page: Page) {
     await page.waitForTimeout(50)
   }
 }
+
+/** Signs in on the phone sign-in page that is showing: agreement, code, submit. */
+export async function signInOnPage(page: Page, phone: string) {
+  await page.locator('.login-agree .my-radio').click()
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await page.getByRole('button', { name: '登 录' }).click()
+}

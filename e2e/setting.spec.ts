@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, SMS_CODE, storeSession, topPage, topRoute } from './fixtures'
+import { test, expect, signInOnPage, storeSession, topPage, topRoute } from './fixtures'
 import { transitionsDone } from './waits'
 
 const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('GlobalState') ?? '{}') as { token?: string; userInfo?: { phone?: string } })
-
-async function signInOnPage(page: Page, phone: string) {
-  await page.locator('.login-agree .my-radio').click()
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await page.getByRole('button', { name: '登 录' }).click()
-}
 
 test.describe('settings', () => {
   test('a newer version marks settings and about; six taps show the environment', async ({ page, standin }) => {

@@ -55,7 +55,8 @@ export type NavName = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | '
 
 export interface Interceptor {
   /** Returning false cancels the navigation. */
-  invoke?: (args: { url?: string; delta?: number }) => boolean | void
+  /** `direct` is set when the app starts on a link rather than navigating to it. */
+  invoke?: (args: { url?: string; delta?: number; direct?: boolean }) => boolean | void
   success?: (res: NavResult) => void
   fail?: (err: RouterError) => void
   complete?: (res: NavResult | RouterError) => void
@@ -331,7 +332,7 @@ export function openDirect(url: string): Promise<void> {
     })
   if (!c.isRoute(parsed.path)) return reLaunch({ url: home }).then(() => {}, () => {})
   for (const i of interceptors.get('navigateTo') ?? []) {
-    if (i.invoke?.({ url: parsed.fullPath }) === false) return fallback()
+    if (i.invoke?.({ url: parsed.fullPath, direct: true }) === false) return fallback()
   }
   return reLaunch({ url: parsed.fullPath }).then(
     () => {},

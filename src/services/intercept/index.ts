@@ -29,6 +29,9 @@ export const routeWhitelist = [
   '/pagesShopMall/detail/shopMall',
 ]
 
+/** Pages outside the whitelist that a link may open for a guest: they handle guests themselves. */
+export const guestLinkPages = ['/pagesActivity/activity/index']
+
 export const HOME_PAGE: PagePath = 'pages/home/home'
 
 export function isWhitelisted(path: string): boolean {
@@ -39,9 +42,10 @@ const logFailure = (e: RouterError) => console.log('interceptor-fail', e.errMsg)
 
 /** Forward navigation and redirect: a guest reaches only whitelisted pages, else the sign-in page. */
 export const forwardGuard: Interceptor = {
-  invoke({ url = '' }) {
+  invoke({ url = '', direct }) {
     if (useGlobalState().token) return true
-    if (isWhitelisted(url.split('?')[0])) return true
+    const path = url.split('?')[0]
+    if (isWhitelisted(path) || (direct && guestLinkPages.includes(path))) return true
     goLogin()
     return false
   },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settled } from '@/platform/router/core'
+import { openDirect, settled } from '@/platform/router/core'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
@@ -8,7 +8,7 @@ import { interceptors, isWhitelisted, routeWhitelist } from '.'
 
 const built = [
   'pages/home/home', 'pages/mine/mine', 'pagesLogin/loginByPhone/loginByPhone', 'pagesLogin/blindPhone/blindPhone',
-  'pagesHome/blindBox/blindBox', 'pagesMine/recharge/recharge',
+  'pagesHome/blindBox/blindBox', 'pagesMine/recharge/recharge', 'pagesActivity/activity/index',
 ]
 
 let pages: PageStack
@@ -60,6 +60,22 @@ describe('forward guard, as a guest', () => {
   it('lets a signed-in user through', async () => {
     useGlobalState().setToken('t')
     expect(await outcome(navigateTo({ url: '/pagesMine/recharge/recharge' }))).toBe('ok')
+  })
+})
+
+describe('a guest starting on a link', () => {
+  it.each([
+    ['/pagesActivity/activity/index?userId=77', ['pagesActivity/activity/index']],
+    ['/pagesMine/recharge/recharge', ['pagesLogin/loginByPhone/loginByPhone']],
+  ])('%s opens %j', async (url, expected) => {
+    await openDirect(url)
+    await settled()
+    expect(routes()).toEqual(expected)
+  })
+
+  it('still needs sign-in to navigate to the activity from inside the app', async () => {
+    await reLaunch({ url: '/pages/home/home' })
+    expect(await outcome(navigateTo({ url: '/pagesActivity/activity/index' }))).toBe('cancelled')
   })
 })
 
