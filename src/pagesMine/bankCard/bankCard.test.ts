@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/router/core'
 import type { EventChannel } from '@/platform/router'
 import { useAgreement } from '@/store/agreement'
-import { pageStack, stubPage, type PageStack } from '@/test/pages'
+import { stubPage } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
-import { startStandin, type Standin } from '@/test/standin'
+import { standinPages } from '@/test/standinPages'
 import { tapLater } from '@/test/tap'
 import { until } from '@/test/wait'
 import { REFUSED_PHONE } from '../../../server/src/areas/bank'
@@ -17,13 +17,8 @@ import SupportBank from './supportBank.vue'
 import { bankTypeText, gatewayText, groupCardNo } from './cardText'
 import { bindFault, certDate, type BindForm } from './useBindCard'
 
-let kit: Standin
 // the lookup asked, as the page asked it
 let lookups: { url: string; init?: RequestInit }[] = []
-beforeAll(async () => {
-  kit = await startStandin()
-})
-afterAll(() => kit.close())
 const ui = fakeUi()
 
 const LIST = 'pagesMine/bankCard/bankCard'
@@ -36,9 +31,13 @@ const BANK = '/app-order-server/v2/api/order/bank/'
 const DEBIT = '6222020000000000000'
 const ID = '11010519491231002X'
 
-let pages: PageStack
+const { kit, pages, view } = standinPages({
+  pages: { [LIST]: BankCard, [ADD]: AddCard, [BIND]: BindCard, [DETAIL]: CardDetail, [BANKS]: SupportBank, [OPENER]: stubPage('opener') },
+  otherPages: true,
+  tabs: [],
+  entry: OPENER,
+})
 beforeEach(() => {
-  kit.standin.reset()
   lookups = []
   vi.stubEnv('VITE_CARD_BIN_HOST', 'https://cardbin.example/')
   // the public lookup answered by the stand-in's route, the request kept for the checks
@@ -50,22 +49,13 @@ beforeEach(() => {
     const r = await kit.standin.app.inject({ method: 'GET', url: u.pathname.replace(/^\/validate/, '/cardbin/validate') + u.search })
     return new Response(r.body, { status: r.statusCode })
   })
-  pages = pageStack({
-    pages: { [LIST]: BankCard, [ADD]: AddCard, [BIND]: BindCard, [DETAIL]: CardDetail, [BANKS]: SupportBank, [OPENER]: stubPage('opener') },
-    otherPages: true,
-    tabs: [],
-    entry: OPENER,
-  })
   kit.signIn('13900000001')
 })
 afterEach(() => {
-  pages.unmount()
-  vi.useRealTimers()
   vi.unstubAllEnvs()
 })
 
 const tap = tapLater
-const view = () => pages.view!
 const last = (sel: string) => view().findAll(sel).at(-1)!
 const applies = () => kit.requests('quick/buckle/apply')
 
@@ -94,6 +84,14 @@ async function toBind(agree = true) {
 }
 const getCode = () => last('.code-button').trigger('click')
 const confirm = () => tap(last('.bind__confirm'))
+/** Fills the form, has the code sent, enters it and confirms. */
+async function bindWithSentCode() {
+  await fillBind()
+  await getCode()
+  await until(() => expect(ui().toasts).toEqual(['验证码已发送']))
+  await view().findAll('.bind__input')[3].setValue(kit.standin.smsCode)
+  await confirm()
+}
 
 describe('texts', () => {
   it.each([
@@ -243,11 +241,7 @@ describe('binding', () => {
     await until(() => expect(pages.top()).toBe(BIND))
     useAgreement().setAgreement('bankCard', true)
     await flushPromises()
-    await fillBind()
-    await getCode()
-    await until(() => expect(ui().toasts).toEqual(['验证码已发送']))
-    await view().findAll('.bind__input')[3].setValue(kit.standin.smsCode)
-    await confirm()
+    await bindWithSentCode()
     await until(() => expect(got).toEqual([expect.objectContaining({ bankName: '中国工商银行', bankCardNumber: '0000' })]))
   })
 
@@ -286,11 +280,7 @@ describe('binding', () => {
     ch.eventChannel?.emit('card', { cardNo: DEBIT, cardType: 'DC', bankName: '中国工商银行', bankShort: 'ICBC' })
     useAgreement().setAgreement('bankCard', true)
     await flushPromises()
-    await fillBind()
-    await getCode()
-    await until(() => expect(ui().toasts).toEqual(['验证码已发送']))
-    await view().findAll('.bind__input')[3].setValue(kit.standin.smsCode)
-    await confirm()
+    await bindWithSentCode()
     await until(() => expect(pages.routes()).toEqual([LIST]))
   })
 })

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/router/core'
-import { pageStack, stubPage, type PageStack } from '@/test/pages'
+import { stubPage } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
-import { startStandin, type Standin } from '@/test/standin'
+import { standinPages } from '@/test/standinPages'
 import { tapLater } from '@/test/tap'
 import { until } from '@/test/wait'
 import CashWithdrawal from './cashWithdrawal.vue'
@@ -12,11 +12,6 @@ import { recordView } from './recordTexts'
 import { MIN_UNKNOWN_MESSAGE, parseMinimum } from './useCashWithdrawal'
 import { BAD_KIND_MESSAGE, parseWithdrawalType } from './withdrawalKind'
 
-let kit: Standin
-beforeAll(async () => {
-  kit = await startStandin()
-})
-afterAll(() => kit.close())
 const ui = fakeUi()
 
 const PAGE = 'pagesMine/cashWithdrawal/cashWithdrawal'
@@ -27,18 +22,13 @@ const DICT = '/app-setting-server/v2/api/setting/dictManage/getDictValue'
 const MAIN = '13900000001'
 const PLAIN = '13900000003'
 
-let pages: PageStack
-beforeEach(() => {
-  kit.standin.reset()
-  pages = pageStack({ pages: { [PAGE]: CashWithdrawal, [RECORDS]: WithdrawalRecord, [ACCOUNTS]: stubPage('accounts'), [OPENER]: stubPage('opener') }, tabs: [], entry: OPENER })
-})
-afterEach(() => {
-  pages.unmount()
-  vi.useRealTimers()
+const { kit, pages, view } = standinPages({
+  pages: { [PAGE]: CashWithdrawal, [RECORDS]: WithdrawalRecord, [ACCOUNTS]: stubPage('accounts'), [OPENER]: stubPage('opener') },
+  tabs: [],
+  entry: OPENER,
 })
 
 const tap = tapLater
-const view = () => pages.view!
 const submit = () => tap(view().find('.cash__submit'))
 const sent = async () => (await kit.requests('withdrawal/withdrawal')).map((c) => c.body)
 const purse = (mobile: string) => kit.standin.world.wallet.purse(kit.standin.users.byPhone(mobile)!.userId)
