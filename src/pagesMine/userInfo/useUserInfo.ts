@@ -70,15 +70,18 @@ export interface UseUserInfo {
 export function useUserInfo(ios: boolean): UseUserInfo {
   const gs = useGlobalState()
   const progressStatus = ref<number | undefined>()
+  // a tap on "我的团队" waits for the show's answer, or an applicant would be sent to apply again
+  let progressAsked: Promise<void> = Promise.resolve()
   onShow(() => {
     refreshUserInfo().catch(() => {})
-    queryProgress()
+    progressAsked = queryProgress()
       .then((p) => {
         if (p && p.status !== undefined && p.status !== null) progressStatus.value = Number(p.status)
       })
       .catch(() => {})
   })
   let changing = false
+  let teamOpening = false
   return {
     progressStatus,
     teamShown: computed(() => showTeam(ios, gs.userInfo?.popularizeGrade)),
@@ -90,8 +93,14 @@ export function useUserInfo(ios: boolean): UseUserInfo {
     },
     handlerNickname: () => void throttle('userInfo.nickname', 500, () => void openPage('pagesMine/userInfo/editNickName')),
     handlerTeam() {
-      const page = teamPage(gs.userInfo?.popularizeGrade, progressStatus.value)
-      if (page) void openPage(page)
+      if (teamOpening) return
+      teamOpening = true
+      void progressAsked
+        .then(() => {
+          const page = teamPage(gs.userInfo?.popularizeGrade, progressStatus.value)
+          if (page) return openPage(page)
+        })
+        .finally(() => (teamOpening = false))
     },
     open: (path) => void openPage(path),
   }

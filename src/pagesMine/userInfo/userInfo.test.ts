@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { setupHttp } from '@/common/http'
+import { fakeBackend, envelope, type FakeReply } from '@/test/http'
+import { pageStack } from '@/test/pages'
+import { reLaunch } from '@/platform/router'
+import { nextTurn, until } from '@/test/wait'
 import { setImagePicker, type PickedImage } from '@/platform/imagePicker'
 import { perTest, fakeUi } from '@/test/platform'
 import { startStandin, type Standin } from '@/test/standin'
 import { renameDecision, renameTip } from './useEditNickName'
-import { AVATAR_MAX_BYTES, changeAvatar, showTeam, teamPage } from './useUserInfo'
+import { AVATAR_MAX_BYTES, changeAvatar, showTeam, teamPage, useUserInfo, type UseUserInfo } from './useUserInfo'
 
 describe('"我的团队"', () => {
   it.each([
@@ -25,6 +31,37 @@ describe('"我的团队"', () => {
     [undefined, 1, 'pagesPromotion/progress/progress'],
     [0, 2, 'pagesPromotion/promoter/promoter'],
   ])('grade %j, application %j: %s', (grade, status, page) => expect(teamPage(grade, status)).toBe(page))
+})
+
+describe('"我的团队" tapped before the application state answers', () => {
+  beforeAll(() => setupHttp())
+  it.each([
+    [{ status: 0 }, 'pagesPromotion/progress/progress'],
+    [null, 'pagesPromotion/distributionCenter/distributionCenter'],
+  ])('waits for %j, then opens %s once', async (progress, page) => {
+    let answer!: () => void
+    fakeBackend((call) =>
+      call.url.endsWith('queryProgress')
+        ? new Promise<FakeReply>((r) => (answer = () => r(envelope(progress))))
+        : envelope(null))
+    let team!: UseUserInfo
+    const Host = defineComponent({ setup: () => ((team = useUserInfo(false)), () => h('div')) })
+    const pages = pageStack({ pages: { 'pagesMine/userInfo/userInfo': Host }, otherPages: true, entry: 'pagesMine/userInfo/userInfo', tabs: [] })
+    try {
+      await reLaunch({ url: '/pagesMine/userInfo/userInfo' })
+      await until(() => expect(answer).toBeDefined())
+      team.handlerTeam()
+      team.handlerTeam()
+      await nextTurn()
+      expect(pages.routes()).toEqual(['pagesMine/userInfo/userInfo'])
+      answer()
+      await until(() => expect(pages.top()).toBe(page))
+      await nextTurn()
+      expect(pages.routes()).toEqual(['pagesMine/userInfo/userInfo', page])
+    } finally {
+      pages.unmount()
+    }
+  })
 })
 
 describe('renaming', () => {
