@@ -13,7 +13,7 @@ async function openProfile(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('pagesMine/userInfo/userInfo')
 }
 
-/** The poster's pixel size, the size the background scaled to 750 wide gives, and how far the QR corner strays from the background. */
+/** The poster's pixel size, the size the background scaled to 750 wide gives, and how far the poster's QR rectangle is from the background alone and from the background with the QR drawn in. */
 function posterFigures(page: Page) {
   return topPage(page)
     .locator('.share__poster')
