@@ -7,6 +7,7 @@ import { postcssRpx } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
 import { preloadModules } from './build/preload.ts'
 import { precompress } from './build/precompress.ts'
+import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -31,6 +32,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
     vantIconLite(),
+    axiosXhrOnly(),
     // the home tab opens first, and the shell asks the app state, network and device plugins at
     // once (in a browser their web sides are chunks of their own): all load alongside the entry
     preloadModules([
