@@ -14,6 +14,8 @@ import { useServerStop } from '@/store/serverStop'
 import { sessionHooks } from '@/services/session'
 import { setAppUpdater } from '@/platform/appUpdate'
 import './styles/theme.css'
+// the home tab opens first: its page rides in the entry instead of a second round of chunk requests
+import '@/pages/home/home.vue'
 
 const app = createApp(App)
 const pinia = createPinia()
