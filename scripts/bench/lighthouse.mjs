@@ -3,10 +3,11 @@
 // their builds, so compression, caching and the pictures' host are the same. Mobile preset,
 // simulated throttling, Debian's Chromium; runs interleave (ours, peer, ours, peer ...) so the
 // shared machine's load falls on both alike. Prints the medians of both and the LCP ratio.
-// Runs as the browser tests do (no sandbox: the machine's user may be root). `--no-build` reuses dist/; `--runs N` sets the runs of each (at least 5).
+// Runs as the browser tests do (no sandbox: the machine's user may be root). The last report of each side
+// is left in .bench/lighthouse-{ours,peer}.json. `--no-build` reuses dist/; `--runs N` sets the runs of each (at least 5).
 // Goals: our score >= 97 and LCP ours/peer <= 1.00.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
 import { build } from 'vite'
@@ -44,6 +45,7 @@ const serve = async (distDir) => {
   await s.app.listen({ port: 0, host: '127.0.0.1' })
   return { app: s.app, url: `http://127.0.0.1:${s.app.server.address().port}/` }
 }
+mkdirSync('.bench', { recursive: true })
 const ours = await serve(resolve('dist'))
 const peer = await serve(peerDir)
 
@@ -52,9 +54,11 @@ const chrome = await chromeLauncher.launch({
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check'],
 })
 
-async function audit(url) {
+async function audit(url, name) {
   const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
   const lhr = r.lhr
+  // the last report of each side stays for a closer look
+  writeFileSync(`.bench/lighthouse-${name}.json`, r.report)
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
   const n = (id) => lhr.audits[id].numericValue
   return {
@@ -70,7 +74,7 @@ const runs = { ours: [], peer: [] }
 try {
   for (let i = 0; i < RUNS; i++) {
     for (const [name, site] of [['ours', ours], ['peer', peer]]) {
-      const r = await audit(site.url)
+      const r = await audit(site.url, name)
       runs[name].push(r)
       console.log(`  ${name} ${i + 1}: score ${r.score}, FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms, ${(r.bytes / 1024).toFixed(0)} KB`)
     }
