@@ -115,7 +115,8 @@ export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
 
   onShow(() => {
     shown.value = true
-    void runPopupChain()
+    // at launch the popups (and their code) come over the drawn cards, not before them
+    afterFirstScreen(() => void runPopupChain())
     pauseOnHide = true
     music.apply()
     if (firstShow.tower) firstShow = { ...firstShow, tower: false }
