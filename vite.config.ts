@@ -33,12 +33,10 @@ export default defineConfig({
     appStatic(root),
     vantIconLite(),
     axiosXhrOnly(),
-    // the home tab opens first, and the shell asks the app state, network and device plugins at
-    // once (in a browser their web sides are chunks of their own): all load alongside the entry
-    preloadModules([
-      'src/pages/home/home.vue',
-      ...['app', 'network', 'device'].map((p) => `node_modules/@capacitor/${p}/dist/esm/web.js`),
-    ]),
+    // the shell listens to the app state at once (in a browser a plugin's web side is a chunk of its
+    // own): it loads alongside the entry; the network and device sides are first asked after the
+    // first screen is drawn, and the home page is part of the entry
+    preloadModules(['node_modules/@capacitor/app/dist/esm/web.js']),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
