@@ -28,7 +28,12 @@ function vantIconLite(): Plugin {
 export default defineConfig({
   plugins: [
     // "/static/..." pictures are files of the app, served as they are rather than bundled
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vue({
+      template: { transformAssetUrls: { includeAbsolute: false } },
+      // every component is written with setup: the options API's code stays out of the bundle
+      // (unit tests keep it, for the test utilities' own components)
+      features: { optionsAPI: !!process.env.VITEST },
+    }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
     vantIconLite(),
