@@ -8,6 +8,7 @@ import { appStatic } from './build/static.ts'
 import { preloadModules } from './build/preload.ts'
 import { precompress } from './build/precompress.ts'
 import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
+import { earlyCalls } from './build/earlyCalls.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -42,6 +43,7 @@ export default defineConfig({
     // own): it loads alongside the entry; the network and device sides are first asked after the
     // first screen is drawn, and the home page is part of the entry
     preloadModules(['node_modules/@capacitor/app/dist/esm/web.js']),
+    earlyCalls(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
