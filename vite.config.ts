@@ -7,6 +7,8 @@ import { postcssRpx } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
 import { preloadModules } from './build/preload.ts'
 import { precompress } from './build/precompress.ts'
+import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
+import { earlyCalls } from './build/earlyCalls.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -27,16 +29,21 @@ function vantIconLite(): Plugin {
 export default defineConfig({
   plugins: [
     // "/static/..." pictures are files of the app, served as they are rather than bundled
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vue({
+      template: { transformAssetUrls: { includeAbsolute: false } },
+      // every component is written with setup: the options API's code stays out of the bundle
+      // (unit tests keep it, for the test utilities' own components)
+      features: { optionsAPI: !!process.env.VITEST },
+    }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
     vantIconLite(),
-    // the home tab opens first, and the shell asks the app state, network and device plugins at
-    // once (in a browser their web sides are chunks of their own): all load alongside the entry
-    preloadModules([
-      'src/pages/home/home.vue',
-      ...['app', 'network', 'device'].map((p) => `node_modules/@capacitor/${p}/dist/esm/web.js`),
-    ]),
+    axiosXhrOnly(),
+    // the shell listens to the app state at once (in a browser a plugin's web side is a chunk of its
+    // own): it loads alongside the entry; the network and device sides are first asked after the
+    // first screen is drawn, and the home page is part of the entry
+    preloadModules(['node_modules/@capacitor/app/dist/esm/web.js']),
+    earlyCalls(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

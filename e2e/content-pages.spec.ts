@@ -10,6 +10,8 @@ const open = (page: Page, url: string) => page.evaluate((u) => (window as unknow
 async function ready(page: Page) {
   await page.goto('/')
   await expect(topPage(page).locator('.my-tabbar')).toBeVisible()
+  // the launch's own status check comes after the first screen: it is answered before a test stops the service
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/oauth/queryStatus')))
 }
 
 async function countRelaunches(page: Page): Promise<() => Promise<string[]>> {

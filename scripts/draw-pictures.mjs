@@ -1,8 +1,11 @@
 // Renders every pictures/**/*.svg to src/static/**/*.png (or server/oss/** for pictures/oss/**).
-import { readdirSync, readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs'
+// Object-storage pictures also get a WebP copy beside them, which the stand-in sends to browsers that
+// take it, as an image host does.
+import { readdirSync, readFileSync, writeFileSync, mkdirSync, statSync, rmSync } from 'node:fs'
 import { join, dirname, relative } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import UPNG from 'upng-js'
+import sharp from 'sharp'
 
 const src = 'pictures'
 const walk = (dir) => readdirSync(dir).flatMap((f) => {
@@ -26,7 +29,11 @@ function difference(a, b) {
 // a picture the palette would change visibly is kept in full colour.
 const MAX_DIFFERENCE = 1.5
 
+// past the point where a flat drawing shows any loss on a phone screen
+const WEBP_QUALITY = 75
+
 let n = 0
+let webp = 0
 let quantised = 0
 for (const file of walk(src)) {
   const rel = relative(src, file).replace(/\.svg$/, '.png')
@@ -41,6 +48,15 @@ for (const file of walk(src)) {
   else png = UPNG.encode([rgba], drawn.width, drawn.height, 0)
   mkdirSync(dirname(out), { recursive: true })
   writeFileSync(out, Buffer.from(png))
+  if (rel.startsWith('oss/')) {
+    // a few small flat drawings are smaller as palette PNGs: those keep no copy
+    const copy = await sharp(Buffer.from(png)).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer()
+    const copyFile = out.replace(/\.png$/, '.webp')
+    if (copy.length < png.byteLength) {
+      writeFileSync(copyFile, copy)
+      webp++
+    } else rmSync(copyFile, { force: true })
+  }
   n++
 }
-console.log(`${n} pictures drawn (${quantised} in a 256-colour palette)`)
+console.log(`${n} pictures drawn (${quantised} in a 256-colour palette, ${webp} with a WebP copy)`)

@@ -1,4 +1,5 @@
 // npm run size: gzip bytes of the JS and CSS that opening the home route loads, and of the largest page chunk.
+// Exits non-zero when the home route is over its budget, so the build step of the tests guards it.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
@@ -9,6 +10,7 @@ if (!process.argv.includes('--no-build')) {
   if (b.status !== 0) process.exit(1)
 }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const BUDGET = 120 * 1024
 const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
 
 /** Every file a chunk needs before it runs: itself, its static imports and their CSS. */
@@ -31,6 +33,8 @@ function files(keys) {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const home = 'src/pages/home/home.vue'
+// a page the entry imports statically is part of the entry chunk and has no manifest key of its own
+const homeWhere = manifest[home] ? '' : existsSync(home) ? ' (home page in the entry)' : ' (app shell only: no home page yet)'
 const keys = closure(entry)
 if (manifest[home]) closure(home, keys)
 const homeFiles = files(keys)
@@ -44,7 +48,10 @@ for (const k of pages) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-console.log(`home route${manifest[home] ? '' : ' (app shell only: no home page yet)'}: ${kb(homeBytes)} gzip (${homeBytes} bytes, ${homeFiles.length} files JS+CSS)`)
+const entryBytes = files([entry]).reduce((n, f) => n + gz(f), 0)
+const over = homeBytes > BUDGET
+console.log(`home route${homeWhere}: ${kb(homeBytes)} gzip (${homeBytes} bytes, ${homeFiles.length} files JS+CSS), budget ${kb(BUDGET)}${over ? ': OVER BUDGET' : ''}`)
+console.log(`entry: ${kb(entryBytes)} gzip JS+CSS`)
 for (const f of homeFiles) console.log(`  ${f}  ${gz(f)}`)
 console.log(`largest page chunk: ${largest.key} ${kb(largest.bytes)} gzip (${largest.bytes} bytes)`)
-if (!existsSync('dist/index.html')) process.exit(1)
+if (!existsSync('dist/index.html') || over) process.exit(1)

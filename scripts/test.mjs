@@ -36,6 +36,9 @@ const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], stand
 if (built) passed++
 else failed++
 
+// the home route's byte budget, on the build just made
+if (built) step('size', 'node', ['scripts/size.mjs', '--no-build'])
+
 if (built) {
   rmSync('reports/e2e.json', { force: true })
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { STANDIN_SKIP_BUILD: '1', STANDIN_OUT: 'dist', E2E_REPORT: 'reports/e2e.json' })

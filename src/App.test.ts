@@ -13,6 +13,7 @@ import { pageStack, type PageStack } from '@/test/pages'
 import { fakeAppState, fakeAppUpdate, fakeNetwork, fakeUi } from '@/test/platform'
 import App from './App.vue'
 import { nextTurn } from '@/test/wait'
+import { firstScreenShown, resetFirstScreen } from '@/common/utils/firstScreen'
 import { cacheAnimationFiles } from '@/services/animationFiles'
 
 vi.mock('@/services/animationFiles', () => ({ cacheAnimationFiles: vi.fn(() => ({ done: Promise.resolve() })) }))
@@ -62,6 +63,7 @@ beforeEach(() => {
     noView: true,
   })
   resetThrottle()
+  resetFirstScreen()
   checksAtCache.length = 0
   vi.mocked(cacheAnimationFiles).mockClear().mockImplementation(() => {
     checksAtCache.push(update().checks)
@@ -77,9 +79,16 @@ afterEach(() => {
   pages.unmount()
 })
 
+/** The first page has drawn its content: the frame, then the steps it lets go. */
+async function drawFirstScreen() {
+  firstScreenShown()
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await nextTurn()
+}
 async function launch() {
   app = mount(App, { global: { plugins: [pages.pinia] } })
   await nextTurn()
+  await drawFirstScreen()
   return app
 }
 
@@ -97,6 +106,28 @@ describe('app root', () => {
     // the update check, then the animation files, then the contact type
     expect(checksAtCache).toEqual([1])
     expect(useGlobalState().appShow).toBe(true)
+  })
+
+  it('launch: statistics, status and the first-network work wait until the first screen is drawn', async () => {
+    net().type = 'wifi'
+    app = mount(App, { global: { plugins: [pages.pinia] } })
+    await nextTurn()
+    expect([count(STATS), count(STATUS), update().checks]).toEqual([0, 0, 0])
+    await drawFirstScreen()
+    expect([count(STATS), count(STATUS), update().checks]).toEqual([1, 1, 1])
+  })
+
+  it('a first page that never says it is drawn holds that work only briefly', async () => {
+    vi.useFakeTimers()
+    try {
+      app = mount(App, { global: { plugins: [pages.pinia] } })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(count(STATUS)).toBe(0)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([count(STATS), count(STATUS)]).toEqual([1, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('launch installs the guards: a guest is sent to sign-in, a back from a lone page goes home', async () => {

@@ -14,6 +14,8 @@ import { useServerStop } from '@/store/serverStop'
 import { sessionHooks } from '@/services/session'
 import { setAppUpdater } from '@/platform/appUpdate'
 import './styles/theme.css'
+// the home tab opens first: its page rides in the entry instead of a second round of chunk requests
+import '@/pages/home/home.vue'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -27,7 +29,8 @@ setupHttp(sessionHooks)
 setAppUpdater(async (isPrompt, type) => (await import('@/services/appUpdate')).appUpdater(isPrompt, type))
 app.use(socketPlugin)
 app.mount('#app')
-void startBrowserRouter(appRoutes)
+// the first page draws in a task of its own, apart from the entry's evaluation
+setTimeout(() => void startBrowserRouter(appRoutes))
 
 if (import.meta.env.VITE_ENV && import.meta.env.VITE_ENV !== 'production') {
   // browser tests drive the router, the shell wrappers and the stores directly

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosError, getAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { showToast } from '@/platform/ui'
 import { appIdValue } from '@/common/config'
 import { throttle } from '@/common/utils/throttle'
@@ -10,6 +10,8 @@ import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions 
 import { authServerPath } from './paths'
 import { TIMEOUT_ERRMSG, TIMEOUT_MESSAGE } from './failure'
 import { notifyReplyOk } from './replyOk'
+import { httpInstance } from './client'
+import { earlyAdapter, takeEarlyCall } from './early'
 
 const TOKEN_CALL = authServerPath + 'oauth/token'
 
@@ -35,6 +37,9 @@ export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRe
   if (custom.auth) {
     config.headers.set('Authorization', session().authorization())
   }
+  // the page may have sent this very call before the bundle ran: its reply is taken instead
+  const early = takeEarlyCall(config)
+  if (early) config.adapter = earlyAdapter(early, (c) => getAdapter(httpInstance.defaults.adapter)(c))
   return config
 }
 

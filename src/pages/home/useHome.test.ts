@@ -11,6 +11,7 @@ import { SocketMessageType as T } from '@/common/socket/types'
 import { fakeClient } from '@/test/socket'
 import { bus } from '@/common/utils/bus'
 import { resetThrottle } from '@/common/utils/throttle'
+import { resetFirstScreen } from '@/common/utils/firstScreen'
 import type { MagicTowerNoticeInfo } from '@/components/my-magicTower-notice/types'
 import { settled } from '@/platform/router/core'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -85,6 +86,7 @@ beforeEach(() => {
   offline = false
   holdBoxList = false
   resetThrottle()
+  resetFirstScreen()
   socket = fakeClient()
   pages = pageStack({
     pages: { 'pages/home/home': HomeHarness, 'pagesHome/blindBox/blindBox': Blank },
@@ -95,9 +97,15 @@ afterEach(() => {
   pages.unmount()
 })
 
+/** The frame that draws what is in the document, and the steps it lets go. */
+async function nextFrame() {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
+}
 async function openHome(query = '') {
   await reLaunch({ url: `/pages/home/home${query}` })
   await flushPromises()
+  await nextFrame()
 }
 const shownNames = () => home.list.rows.value.map((r) => r.name)
 
@@ -139,6 +147,18 @@ describe('home load', () => {
     expect(calls).toHaveLength(6)
   })
 
+  it('the loads at the first connection wait for the first answer about the list to be drawn', async () => {
+    holdBoxList = true
+    await openHome()
+    expect([callsTo('boxList').length, callsTo('queryMagicTower').length, callsTo('getDictValue').length]).toEqual([1, 0, 0])
+    callsTo('boxList')[0].release()
+    await flushPromises()
+    expect(home.list.rows.value).toHaveLength(8)
+    expect(callsTo('queryMagicTower')).toHaveLength(0)
+    await nextFrame()
+    expect([callsTo('boxList').length, callsTo('ad/list').length, callsTo('queryMagicTower').length, callsTo('getDictValue').length]).toEqual([2, 2, 1, 1])
+  })
+
   it('only the latest request fills the list, whatever order the replies come in', async () => {
     holdBoxList = true
     await openHome()
@@ -147,10 +167,11 @@ describe('home load', () => {
     home.handlerFilter(home.items.value[3])
     await flushPromises()
     const pages = callsTo('boxList')
-    expect(pages.map((c) => (c.body as { price?: boolean }).price)).toEqual([undefined, undefined, false, true])
-    pages[3].release()
+    // the reload at the first connection waits for the list's first answer
+    expect(pages.map((c) => (c.body as { price?: boolean }).price)).toEqual([undefined, false, true])
+    pages[2].release()
     await flushPromises()
-    for (const c of pages.slice(0, 3)) c.release()
+    for (const c of pages.slice(0, 2)) c.release()
     await flushPromises()
     expect(shownNames().slice(0, 2)).toEqual(['盒19', '盒18'])
   })

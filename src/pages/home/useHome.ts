@@ -1,4 +1,4 @@
-import { nextTick, readonly, ref, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
+import { nextTick, readonly, ref, watch, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
 import { isShareCouponId } from '@/api/couponMall'
 import { getBoxList, type BoxItem } from '@/api/box'
 import { queryMagicTower, type MagicTowerEntry } from '@/api/magicTower'
@@ -8,6 +8,7 @@ import { useSocketHandlers } from '@/services/liveHandlers'
 import { throttle } from '@/common/utils'
 import { onNetworkStatusChange } from '@/services/appEnvironment'
 import { bus } from '@/common/utils/bus'
+import { afterFirstScreen, firstScreenShown } from '@/common/utils/firstScreen'
 import type { MagicTowerNoticeExpose } from '@/components/my-magicTower-notice/noticeQueue'
 import { onHide, onLoad, onShow, onUnload, openPage } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
@@ -88,13 +89,24 @@ export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
 
   const onHomeAudio = (play: boolean) => (play ? music.play() : music.pause())
 
+  // the first answer about the list (cards, empty or failed) is the first screen
+  const stopFirst = watch(list.state, (state) => {
+    if (state !== 'done' && state !== 'error') return
+    stopFirst()
+    void nextTick(firstScreenShown)
+  })
+
   onLoad((query) => {
-    onNetworkStatusChange(() => {
-      void reloadBanners()
-      void getTower()
-      void list.reload()
-      void music.load()
-    })
+    // the loads at the first connection go after the first cards are drawn: they reload what the
+    // screen has just shown, and the tower and the music are below or outside the first view
+    afterFirstScreen(() =>
+      onNetworkStatusChange(() => {
+        void reloadBanners()
+        void getTower()
+        void list.reload()
+        void music.load()
+      }),
+    )
     bus.on('pageHomeAudio', onHomeAudio)
     // the id goes into a request path: anything but one plain segment is no share at all
     if (isShareCouponId(query.shareCouponId)) shareCouponId.value = query.shareCouponId
@@ -103,7 +115,8 @@ export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
 
   onShow(() => {
     shown.value = true
-    void runPopupChain()
+    // at launch the popups (and their code) come over the drawn cards, not before them
+    afterFirstScreen(() => void runPopupChain())
     pauseOnHide = true
     music.apply()
     if (firstShow.tower) firstShow = { ...firstShow, tower: false }
