@@ -64,6 +64,16 @@ describe('calls the page sent before the bundle ran', () => {
     expect([sent.length, calls.length]).toEqual([0, 1])
   })
 
+  it('opened by a signed-in user: the page sends nothing', async () => {
+    localStorage.setItem('GlobalState', JSON.stringify({ token: 't' }))
+    try {
+      openPage('', { boxes: { status: 200, text: BOXES }, banners: { status: 200, text: BANNERS } })
+      expect(sent).toEqual([])
+    } finally {
+      localStorage.removeItem('GlobalState')
+    }
+  })
+
   it('a call that is not the early one goes out as usual', async () => {
     openPage('', { boxes: { status: 200, text: BOXES }, banners: { status: 200, text: BANNERS } })
     await getBoxList(boxListBody({}, 2, PAGE_SIZE))
