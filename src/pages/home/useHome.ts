@@ -51,7 +51,8 @@ export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
   const gs = useGlobalState()
   const shown = ref(true)
   let pauseOnHide = true
-  let firstShow = { tower: true, banners: true }
+  // the first show takes the tower and the banners from the launch loads; each later one asks again
+  let firstShow = true
   const shareCouponId = ref('')
 
   const items = ref<FilterItem[]>(filterItems())
@@ -119,10 +120,11 @@ export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
     afterFirstScreen(() => void runPopupChain())
     pauseOnHide = true
     music.apply()
-    if (firstShow.tower) firstShow = { ...firstShow, tower: false }
-    else void getTower()
-    if (firstShow.banners) firstShow = { ...firstShow, banners: false }
-    else void reloadBanners()
+    if (firstShow) firstShow = false
+    else {
+      void getTower()
+      void reloadBanners()
+    }
   })
 
   onHide(() => {

@@ -11,7 +11,7 @@ import { sessionHooks } from '@/services/session'
 import { useAnimation } from '@/store/animation'
 import { useGlobalState, type RewardAnimationType } from '@/store/globalState'
 import DrawPrize from './DrawPrize.vue'
-import { exchangeEntries } from './useDrawPrize'
+import { exchangeEntries } from './exchangeEntries'
 import { fakeSound, fakeVibration, flush, prize, prizes } from './revealTesting'
 
 // the SVGA engine needs Worker and canvas: a stand-in engine that reports what the test asks

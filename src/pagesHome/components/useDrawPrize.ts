@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
 import type { PrizeInfoVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
-import { productExchange, type ProductExchangeEntry } from '@/api/userbag'
+import { productExchange } from '@/api/userbag'
 import { useAction } from '@/common/composables/useAction'
 import { resizeImage } from '@/common/utils/oss'
 import { createEffectPlayer, type EffectPlayer } from '@/platform/effectAudio'
@@ -12,6 +12,7 @@ import { vibrateLong } from '@/platform/vibrate'
 import { useAnimation } from '@/store/animation'
 import { useGlobalState } from '@/store/globalState'
 import { readSounds, useRevealTimers } from './revealTimers'
+import { exchangeEntries } from './exchangeEntries'
 
 export const FIRST_CARD_MS = 1000
 export const CARD_MS = 500
@@ -59,13 +60,6 @@ const SOUND_KEYS = ['auido_card', 'aduio_animate_long', 'audio_animate_cuckooOwn
 type SoundKey = (typeof SOUND_KEYS)[number]
 
 let keySerial = 0
-
-/** Counts per goods, one entry per goods in the order first met. */
-export function exchangeEntries(cards: { goodsBaseId: string }[]): ProductExchangeEntry[] {
-  const counts = new Map<string, number>()
-  for (const c of cards) counts.set(c.goodsBaseId, (counts.get(c.goodsBaseId) ?? 0) + 1)
-  return [...counts].map(([goodsBaseId, count]) => ({ goodsBaseId, count }))
-}
 
 /** Card reveal: cards turn face up one by one or at once, with grade and owner animations. */
 export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {

@@ -9,6 +9,13 @@ export const DAILY_LIMIT = 5001
 export const NEEDS_CERTIFICATION = 1007
 export const quiet = { custom: { toast: false } }
 
+/** A daily-limit refusal stays this long on screen before the popup goes. */
+export const CLOSE_AFTER_LIMIT_MS = 1000
+/** The popup's switches go back to their defaults this long after it closed. */
+export const RESET_AFTER_CLOSE_MS = 300
+/** A purchase keeps its lock this long after the popup closed. */
+export const UNLOCK_AFTER_BUY_MS = 500
+
 export const failure = (e: unknown): { code?: number; message?: string } => (typeof e === 'object' && e !== null ? (e as { code?: number; message?: string }) : {})
 
 export function toastFailure(e: unknown) {

@@ -11,14 +11,21 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAgreement } from '@/store/agreement'
 import { useBuy } from '@/store/buy'
 import { coinsToYuan } from './coins'
-import { DAILY_LIMIT, failure, NEEDS_CERTIFICATION, payShortfall as payIn, quiet, toastFailure } from './purchaseSteps'
+import {
+  CLOSE_AFTER_LIMIT_MS,
+  DAILY_LIMIT,
+  failure,
+  NEEDS_CERTIFICATION,
+  payShortfall as payIn,
+  quiet,
+  RESET_AFTER_CLOSE_MS,
+  toastFailure,
+  UNLOCK_AFTER_BUY_MS,
+} from './purchaseSteps'
 
 export const MAX_COUNT = 30
 const BUY_MORE_START = 10
 const STEPPER_SETTLE_MS = 500
-const CLOSE_AFTER_LIMIT_MS = 1000
-const RESET_AFTER_CLOSE_MS = 300
-const UNLOCK_AFTER_BUY_MS = 500
 
 /** What the blind-box page gives the popup. */
 export interface PayPopupInput {

@@ -11,7 +11,7 @@ import { useAnimation } from '@/store/animation'
 import { createUiFake } from '@/test/platform'
 import { setUiService } from '@/platform/ui'
 import TowerReveal from './TowerReveal.vue'
-import { exchangeList } from './useTowerReveal'
+import { exchangeEntries } from '@/pagesHome/components/exchangeEntries'
 
 let exchanged: unknown[] = []
 let exchangeFails = false
@@ -129,7 +129,7 @@ describe('the reveal timeline', () => {
 
 describe('decomposing', () => {
   it('counts the pieces per goods in order of first appearance', () => {
-    expect(exchangeList([{ goodsBaseId: 'a' }, { goodsBaseId: 'b' }, { goodsBaseId: 'a' }])).toEqual([{ goodsBaseId: 'a', count: 2 }, { goodsBaseId: 'b', count: 1 }])
+    expect(exchangeEntries([{ goodsBaseId: 'a' }, { goodsBaseId: 'b' }, { goodsBaseId: 'a' }])).toEqual([{ goodsBaseId: 'a', count: 2 }, { goodsBaseId: 'b', count: 1 }])
   })
 
   it('sends two of the same goods as one row, toasts the coins and closes', async () => {

@@ -8,12 +8,18 @@ import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-ti
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAgreement } from '@/store/agreement'
 import { coinsToYuan } from '@/pagesHome/blindBox/components/coins'
-import { DAILY_LIMIT, failure, NEEDS_CERTIFICATION, payShortfall, quiet, toastFailure } from '@/pagesHome/blindBox/components/purchaseSteps'
+import {
+  CLOSE_AFTER_LIMIT_MS,
+  DAILY_LIMIT,
+  failure,
+  NEEDS_CERTIFICATION,
+  payShortfall,
+  quiet,
+  RESET_AFTER_CLOSE_MS,
+  toastFailure,
+  UNLOCK_AFTER_BUY_MS,
+} from '@/pagesHome/blindBox/components/purchaseSteps'
 import { createTimers } from '../timers'
-
-const CLOSE_AFTER_LIMIT_MS = 1000
-const RESET_AFTER_CLOSE_MS = 300
-const UNLOCK_AFTER_BUY_MS = 500
 
 export interface TowerPayInput {
   show: boolean

@@ -1,9 +1,10 @@
 import { computed, ref, shallowRef, watch, type CSSProperties, type Ref } from 'vue'
 import type { PrizeInfoVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
-import { productExchange, type ProductExchangeEntry } from '@/api/userbag'
+import { productExchange } from '@/api/userbag'
 import { resizeImage } from '@/common/utils/oss'
 import { readSounds } from '@/pagesHome/components/revealTimers'
+import { exchangeEntries } from '@/pagesHome/components/exchangeEntries'
 import { throttle } from '@/common/utils/throttle'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { LeaveRect } from './Leave.vue'
@@ -28,13 +29,6 @@ export interface TowerRevealDeps {
   gradeFile: (grade: number) => Promise<GradeAnimation | undefined>
   animationEnd(): void
   close(): void
-}
-
-/** The pieces to decompose: one row per goods, in order of first appearance. */
-export function exchangeList(cards: readonly Pick<RevealCard, 'goodsBaseId'>[]): ProductExchangeEntry[] {
-  const rows = new Map<string, number>()
-  for (const c of cards) rows.set(String(c.goodsBaseId), (rows.get(String(c.goodsBaseId)) ?? 0) + 1)
-  return [...rows].map(([goodsBaseId, count]) => ({ goodsBaseId, count }))
 }
 
 const hasTop = (r: Partial<LeaveRect> | undefined) => r?.top !== undefined && r?.top !== null
@@ -149,7 +143,7 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
   async function exchange() {
     showLoading({ title: '分解中…', mask: true })
     try {
-      const coins = await productExchange(exchangeList(list.value))
+      const coins = await productExchange(exchangeEntries(list.value))
       hideLoading()
       isExchange.value = true
       showToast(`分解获得${coins}Juan币`)
