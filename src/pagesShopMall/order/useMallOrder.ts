@@ -123,14 +123,12 @@ export function useMallOrder(): UseMallOrder {
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
   const openDetail = () => void replacePage('pagesShopMall/orderDetail/orderDetail', { orderNo: orderNo.value })
 
-  onUnload(() => {
+  const stopTimers = () => {
     clearTimeout(couponTimer)
     clearTimeout(redirectTimer)
-  })
-  onScopeDispose(() => {
-    clearTimeout(couponTimer)
-    clearTimeout(redirectTimer)
-  })
+  }
+  onUnload(stopTimers)
+  onScopeDispose(stopTimers)
 
   onLoad((query) => {
     const data = parseShopData(query.shopData)
