@@ -1,7 +1,8 @@
-import { computed, type ComputedRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { PayType } from '@/api/recharge'
 import { useAction, type ActionLock } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { usePagedList, type PageReply, type UsePagedListReturn } from '@/common/composables/usePagedList'
 import { dateFormat } from '@/common/utils/format'
 import type { HuiFuPay } from '@/services/huiFuPay'
 import type { PayScene } from '@/services/payment'
@@ -14,6 +15,26 @@ export const ORDER_TABS = Object.freeze(['全部订单', '待支付', '待发货
 
 /** The list body's status: none for the first tab. */
 export const tabStatus = (index: number): { orderStatus?: number } => (index > 0 ? { orderStatus: index } : {})
+
+export interface StatusList<R> {
+  current: Ref<number>
+  list: UsePagedListReturn<R>
+  onNavChange(item: { index: number }): void
+}
+
+/** An order list under the status tabs: a tab change asks for its first page again. */
+export function useStatusList<R>(fetch: (body: { page: number; length: number; orderStatus?: number }) => Promise<PageReply<R>>): StatusList<R> {
+  const current = ref(0)
+  const list = usePagedList<R>((page, length) => fetch({ page, length, ...tabStatus(current.value) }))
+  return {
+    current,
+    list,
+    onNavChange({ index }) {
+      current.value = index
+      void list.reload()
+    },
+  }
+}
 
 /** Status texts of the list rows. */
 export const LIST_STATUS: Readonly<Record<number, string>> = Object.freeze({ 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消', 7: '已退款' })

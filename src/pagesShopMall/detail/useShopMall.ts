@@ -2,7 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getMallAttrNames, getMallDetail, type MallAttrName, type MallSpuDetail, type MallSpuItem } from '@/api/mall'
 import { useLatest } from '@/common/composables/useLatest'
 import { goLogin } from '@/services/login'
-import { onLoad, onShow } from '@/platform/router'
+import { decodeQueryValue, onLoad, onShow } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 
 export interface UseShopMall {
@@ -17,14 +17,6 @@ export interface UseShopMall {
   getDetail(): Promise<void>
   handlerRecommend(item: MallSpuItem): Promise<void>
   handlerBuy(): void
-}
-
-function queryText(v: string | undefined): string {
-  try {
-    return decodeURIComponent(v ?? '')
-  } catch {
-    return v ?? ''
-  }
 }
 
 /** The mall product page: the good and its attributes as one pair, asked again at every show. */
@@ -51,7 +43,7 @@ export function useShopMall(): UseShopMall {
   }
 
   onLoad((query) => {
-    id.value = queryText(query.id)
+    id.value = decodeQueryValue(query.id)
   })
   onShow(() => void getDetail())
 

@@ -10,7 +10,7 @@ import { toPrice as toYuan } from '@/common/utils/format'
 import { PayType } from '@/api/recharge'
 import { PayScene, payTypeCodes } from '@/services/payment'
 import type { CouponExpose, CouponSummary } from '@/components/my-coupon/my-coupon.vue'
-import { goBack, onLoad, onUnload, openPage, replacePage } from '@/platform/router'
+import { decodeQueryValue, goBack, onLoad, onUnload, openPage, replacePage } from '@/platform/router'
 import { hideLoading, showToast } from '@/platform/ui'
 import { useAgreement } from '@/store/agreement'
 import type { ShopData } from '../detail/skuPicker'
@@ -50,14 +50,6 @@ export interface UseMallOrder {
   handlerConfrim(): Promise<void>
   handlerNotice(): void
   handlerBack(): void
-}
-
-function queryText(v: string | undefined): string {
-  try {
-    return decodeURIComponent(v ?? '')
-  } catch {
-    return v ?? ''
-  }
 }
 
 const errorMessage = (e: unknown) => {
@@ -131,19 +123,17 @@ export function useMallOrder(): UseMallOrder {
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
   const openDetail = () => void replacePage('pagesShopMall/orderDetail/orderDetail', { orderNo: orderNo.value })
 
-  onUnload(() => {
+  const stopTimers = () => {
     clearTimeout(couponTimer)
     clearTimeout(redirectTimer)
-  })
-  onScopeDispose(() => {
-    clearTimeout(couponTimer)
-    clearTimeout(redirectTimer)
-  })
+  }
+  onUnload(stopTimers)
+  onScopeDispose(stopTimers)
 
   onLoad((query) => {
     const data = parseShopData(query.shopData)
     vipBuy.value = !!query.vipBuy
-    levelId.value = queryText(query.levelId)
+    levelId.value = decodeQueryValue(query.levelId)
     if (!data) {
       invalid.value = true
       return
