@@ -3,42 +3,26 @@
 // browsers (each a cold cache), plus the gzip size of the page's own script chunk. The reveal
 // players must not be fetched before the first draw tap, and must be after it.
 // Goals: painted <= 1200 ms after the tap; no reveal chunk before the draw tap. `--no-build` reuses dist/.
-import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { tsImport } from 'tsx/esm/api'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../chromium.mjs'
-import { standinBuildEnv, standinClient } from '../env.mjs'
+import { buildApp, serveBuilt, signIn, userRecord } from './standin.mjs'
 
 const RUNS = 5
 const GOAL_MS = 1200
 const REVEAL = /\/(RewardDraw|DrawPrize|Loading|BoxReveal)[-.]/
 
-if (!process.argv.includes('--no-build') || !existsSync('dist/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...standinBuildEnv() } })
-  if (b.status !== 0) process.exit(1)
-}
+buildApp()
 const assets = readdirSync('dist/assets')
 const own = assets.filter((f) => /^blindBox-.*\.(js|css)$/.test(f))
 const ownGzip = own.map((f) => [f, gzipSync(readFileSync(join('dist/assets', f))).length])
 
-const { createStandin } = await tsImport('../../server/src/app.ts', import.meta.url)
-const standin = await createStandin({ client: standinClient, distDir: resolve('dist'), timers: false })
-await standin.app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${standin.app.server.address().port}`
+const { standin, base } = await serveBuilt()
 // signed in, so that a draw tap opens the purchase popup
-const tokens = (await standin.app.inject({
-  method: 'POST', url: '/dev/app-auth-server/oauth/token',
-  headers: { authorization: `Basic ${Buffer.from(standinClient).toString('base64')}`, 'content-type': 'application/json' },
-  payload: JSON.stringify({ grant_type: 'sms_code', mobile: '13900000001', code: standin.smsCode }),
-})).json().data
-const userText = (await standin.app.inject({
-  method: 'POST', url: '/dev/app-user-server/v2/api/user/queryUser',
-  headers: { authorization: tokens.tokenHead + tokens.token, 'content-type': 'application/json' }, payload: '{}',
-})).body
-const userInfo = JSON.parse(userText.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')).data
+const tokens = await signIn(standin, '13900000001')
+const userInfo = await userRecord(standin, tokens)
 const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 // in the page before anything runs: the moment odds and pool are in the document and drawn

@@ -5,13 +5,9 @@
 // Prints both figures and the longest main-thread task (the browser reports tasks over 50 ms) seen
 // in each; at first render that is mostly the shell's entry script. `--no-build` reuses dist/.
 // Goals: eighth card <= 1800 ms; 1,000 frames applied <= 1000 ms with no task over 50 ms.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../chromium.mjs'
-import { standinBuildEnv, standinClient } from '../env.mjs'
+import { buildApp, serveBuilt, signIn, userRecord } from './standin.mjs'
 
 const RUNS = 5
 const FRAMES = 1000
@@ -20,15 +16,9 @@ const GOAL_FIRST_MS = 1800
 const GOAL_FRAMES_MS = 1000
 const GOAL_TASK_MS = 50
 
-if (!process.argv.includes('--no-build') || !existsSync('dist/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...standinBuildEnv() } })
-  if (b.status !== 0) process.exit(1)
-}
+buildApp()
 
-const { createStandin } = await tsImport('../../server/src/app.ts', import.meta.url)
-const standin = await createStandin({ client: standinClient, distDir: resolve('dist'), timers: false })
-await standin.app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${standin.app.server.address().port}`
+const { standin, base } = await serveBuilt()
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] })
 const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
@@ -66,17 +56,8 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const first = { ms: median(runs.map((r) => r.eighth)), longest: Math.max(...runs.map((r) => r.longest)) }
 
 // --- 1,000 frames onto 80 rows -----------------------------------------------------------
-const tokenReply = await standin.app.inject({
-  method: 'POST', url: '/dev/app-auth-server/oauth/token',
-  headers: { authorization: `Basic ${Buffer.from(standinClient).toString('base64')}`, 'content-type': 'application/json' },
-  payload: JSON.stringify({ grant_type: 'sms_code', mobile: '13900000001', code: standin.smsCode }),
-})
-const tokens = tokenReply.json().data
-const userText = (await standin.app.inject({
-  method: 'POST', url: '/dev/app-user-server/v2/api/user/queryUser',
-  headers: { authorization: tokens.tokenHead + tokens.token, 'content-type': 'application/json' }, payload: '{}',
-})).body
-const userInfo = JSON.parse(userText.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')).data
+const tokens = await signIn(standin, '13900000001')
+const userInfo = await userRecord(standin, tokens)
 
 const ctx = await browser.newContext(phone)
 await ctx.addInitScript(([t, u]) => localStorage.setItem('GlobalState', JSON.stringify({ ...t, userInfo: u })), [tokens, userInfo])

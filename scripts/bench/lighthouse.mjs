@@ -6,8 +6,7 @@
 // Runs as the browser tests do (no sandbox: the machine's user may be root). The last report of each side
 // is left in .bench/lighthouse-{ours,peer}.json. `--no-build` reuses dist/; `--runs N` sets the runs of each (at least 5).
 // Goals: our score >= 97 and LCP ours/peer <= 1.00.
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
 import { build } from 'vite'
@@ -17,7 +16,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromiumPath } from '../chromium.mjs'
-import { standinBuildEnv, standinClient } from '../env.mjs'
+import { buildApp, serveBuilt } from './standin.mjs'
 
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(5, argRuns > 0 ? Number(process.argv[argRuns + 1]) || 5 : 5)
@@ -25,10 +24,7 @@ const GOAL_SCORE = 97
 const GOAL_RATIO = 1
 const peerDir = resolve('.bench/peer')
 
-if (!process.argv.includes('--no-build') || !existsSync('dist/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...standinBuildEnv() } })
-  if (b.status !== 0) process.exit(1)
-}
+buildApp()
 // the peer builds the way the app does: Vant imported on demand, compressed copies beside its files
 const { precompress } = await tsImport('../../build/precompress.ts', import.meta.url)
 await build({
@@ -39,11 +35,9 @@ await build({
   build: { outDir: peerDir, emptyOutDir: true, target: 'es2020' },
 })
 
-const { createStandin } = await tsImport('../../server/src/app.ts', import.meta.url)
 const serve = async (distDir) => {
-  const s = await createStandin({ client: standinClient, distDir, timers: false })
-  await s.app.listen({ port: 0, host: '127.0.0.1' })
-  return { app: s.app, url: `http://127.0.0.1:${s.app.server.address().port}/` }
+  const { standin, base } = await serveBuilt(distDir)
+  return { app: standin.app, url: `${base}/` }
 }
 mkdirSync('.bench', { recursive: true })
 const ours = await serve(resolve('dist'))

@@ -5,38 +5,26 @@
 // the median and the longest gap between two frames. `--no-build` reuses dist/ and the host build.
 // Goals while the reels spin: no task over 50 ms, no gap between frames over 100 ms. The opening
 // (the purchase reply laid out, before the first spin) and the cards' opening are printed beside.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../chromium.mjs'
-import { standinBuildEnv, standinClient } from '../env.mjs'
+import { buildApp, reuseBuild, serveBuilt, signIn } from './standin.mjs'
 import { buildRevealHost, serveRevealHost } from '../reveal-host.mjs'
 
 const PRIZES = 12
 const SLOWDOWN = 4
 const GOAL_TASK_MS = 50
 const GOAL_GAP_MS = 100
-const reuse = process.argv.includes('--no-build')
 
-if (!reuse || !existsSync('dist/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...standinBuildEnv() } })
-  if (b.status !== 0) process.exit(1)
-}
+buildApp()
 const hostDir = resolve('.bench/reveal-host')
-buildRevealHost(hostDir, { reuse })
+buildRevealHost(hostDir, { reuse: reuseBuild })
 
-const { createStandin } = await tsImport('../../server/src/app.ts', import.meta.url)
-const standin = await createStandin({ client: standinClient, distDir: resolve('dist'), timers: false })
-await standin.app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${standin.app.server.address().port}`
+const { standin, base } = await serveBuilt()
 
 const inject = async (url, payload, headers = {}) =>
   (await standin.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers }, payload: JSON.stringify(payload) })).body
-const tokens = JSON.parse(await inject('/dev/app-auth-server/oauth/token', { grant_type: 'sms_code', mobile: '13900000003', code: standin.smsCode }, {
-  authorization: `Basic ${Buffer.from(standinClient).toString('base64')}`,
-})).data
+const tokens = await signIn(standin, '13900000003')
 const list = await inject('/dev/app-goods-server/v2/api/box/boxList', { page: 1, length: 8, channel: 2 })
 const boxId = /"boxId":(\d+)/.exec(list)[1]
 

@@ -2,32 +2,17 @@
 // built app: from the buy answer through the spin, the reveal's flight and the turn until all cards
 // are face up. Prints the longest main-thread task (the browser reports those over 50 ms) after the
 // answer. Goal: none over 50 ms. `--no-build` reuses dist/.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../chromium.mjs'
-import { standinBuildEnv, standinClient } from '../env.mjs'
+import { buildApp, serveBuilt, signIn } from './standin.mjs'
 
 const SLOWDOWN = 4
 const GOAL_TASK_MS = 50
 const DRAWS = 5
-const reuse = process.argv.includes('--no-build')
 
-if (!reuse || !existsSync('dist/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...standinBuildEnv() } })
-  if (b.status !== 0) process.exit(1)
-}
-const { createStandin } = await tsImport('../../server/src/app.ts', import.meta.url)
-const standin = await createStandin({ client: standinClient, distDir: resolve('dist'), timers: false })
-await standin.app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${standin.app.server.address().port}`
-const token = await standin.app.inject({
-  method: 'POST', url: '/dev/app-auth-server/oauth/token', headers: { 'content-type': 'application/json', authorization: `Basic ${Buffer.from(standinClient).toString('base64')}` },
-  payload: JSON.stringify({ grant_type: 'sms_code', mobile: '13900000003', code: standin.smsCode }),
-})
-const tokens = JSON.parse(token.body).data
+buildApp()
+const { standin, base } = await serveBuilt()
+const tokens = await signIn(standin, '13900000003')
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--autoplay-policy=no-user-gesture-required'] })
 const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { reactive, toRefs } from 'vue'
+import { computed, reactive, toRefs, type WritableComputedRef } from 'vue'
 
 export interface AgreementFlags {
   blindBoxBuy: boolean
@@ -30,3 +30,9 @@ export const useAgreement = defineStore('Agreement', () => {
   }
   return { ...toRefs(flags), setAgreement, clearAgreement, clearAll }
 })
+
+/** One purchase kind's tick as a checkbox model: read from the store, written through `setAgreement`. */
+export function useAgreed(name: AgreementName): WritableComputedRef<boolean> {
+  const store = useAgreement()
+  return computed({ get: () => store[name], set: (v: boolean) => store.setAgreement(name, v) })
+}

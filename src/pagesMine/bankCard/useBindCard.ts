@@ -6,7 +6,7 @@ import { checkIdCard, checkPhone } from '@/common/utils/validate'
 import { useCountDown, type CountDown } from '@/pagesLogin/components/useCountDown'
 import { getCurrentPages, goBack, openPage, relaunchPage, useOpenerEventChannel, type EventChannel } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useAgreement } from '@/store/agreement'
+import { useAgreed } from '@/store/agreement'
 import { CARD_EVENT, type CardToBind } from './useAddCard'
 import { groupCardNo, toastGateway } from './cardText'
 
@@ -49,8 +49,7 @@ export function useBindCard(): BindCard {
   const card = ref<CardToBind | undefined>()
   // lives on this page alone: leaving drops it, a new code replaces it
   let applyId = ''
-  const agreement = useAgreement()
-  const agreed = computed({ get: () => agreement.bankCard, set: (v: boolean) => agreement.setAgreement('bankCard', v) })
+  const agreed = useAgreed('bankCard')
   const countDown = useCountDown(60)
 
   let opener: EventChannel | undefined

@@ -11,7 +11,7 @@ import { PayScene, payTypeCodes } from '@/services/payment'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
 import { onLoad, openPage } from '@/platform/router'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui'
-import { useAgreement } from '@/store/agreement'
+import { useAgreed } from '@/store/agreement'
 import { badgeText, discountChannel, hasOffer, payPriceOf, type DiscountChannel } from './packages'
 
 const DAILY_LIMIT = 5001
@@ -55,7 +55,6 @@ function failureText(e: unknown): string {
 
 /** The coin recharge page: packages, the limit and agreement checks, one payment and one result query. */
 export function useRecharge(): UseRecharge {
-  const agreementStore = useAgreement()
   const certification = useCertification()
   const huiFu = useHuiFuPay()
   const indulgeTip = shallowRef<IndulgeTipExpose | null>(null)
@@ -66,10 +65,7 @@ export function useRecharge(): UseRecharge {
   const amountMoney = ref(0)
   const payType = ref('')
   const payTypeDiscount = computed(() => discountChannel(payType.value))
-  const agreement = computed({
-    get: () => agreementStore.recharge,
-    set: (v: boolean) => agreementStore.setAgreement('recharge', v),
-  })
+  const agreement = useAgreed('recharge')
 
   const discountItem = computed(() => List.value.find((r) => String(r.optionsId) === curSelectId.value))
   const showPreferential = computed(() => hasOffer(discountItem.value, payTypeDiscount.value))

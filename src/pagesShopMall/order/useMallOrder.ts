@@ -12,7 +12,7 @@ import { PayScene, payTypeCodes } from '@/services/payment'
 import type { CouponExpose, CouponSummary } from '@/components/my-coupon/my-coupon.vue'
 import { decodeQueryValue, goBack, onLoad, onUnload, openPage, replacePage } from '@/platform/router'
 import { hideLoading, showToast } from '@/platform/ui'
-import { useAgreement } from '@/store/agreement'
+import { useAgreed } from '@/store/agreement'
 import type { ShopData } from '../detail/skuPicker'
 import { checkoutAmounts, coinsOf, parseShopData, type CheckoutAmounts } from './amounts'
 
@@ -59,7 +59,6 @@ const errorMessage = (e: unknown) => {
 
 /** The mall checkout: address and freight, coupon, coins, then the order, its payment and its detail page. */
 export function useMallOrder(): UseMallOrder {
-  const agreementStore = useAgreement()
   const huiFu = useHuiFuPay()
   const info = ref<MallOrderInfo>()
   const invalid = ref(false)
@@ -72,10 +71,7 @@ export function useMallOrder(): UseMallOrder {
   const address = shallowRef<UserAddress>()
   const orderNo = ref('')
   const couponRef = shallowRef<CouponExpose | null>(null)
-  const agreement = computed({
-    get: () => agreementStore.shopBuy,
-    set: (v: boolean) => agreementStore.setAgreement('shopBuy', v),
-  })
+  const agreement = useAgreed('shopBuy')
 
   const user = useLatest(queryUser)
   const useJuanbiData = computed(() => Number(user.data.value?.coinSum) || 0)

@@ -11,7 +11,7 @@ import { PayScene, payTypeCodes } from '@/services/payment'
 import { payForOrder } from '@/services/paySequence'
 import { openPage, replacePage } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useAgreement } from '@/store/agreement'
+import { useAgreed } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
 import {
   defaultMethod,
@@ -54,7 +54,6 @@ export interface UsePickUpGoods {
 /** The pick-up page: one backpack row to a pick-up order, freight covered by coins, a right or a payment. */
 export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
   const gs = useGlobalState()
-  const agreementStore = useAgreement()
   const huiFu = useHuiFuPay()
 
   const goods = parseGoodsInfo(query.goodsInfo)
@@ -73,10 +72,7 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
   let timer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => clearTimeout(timer))
 
-  const agreement = computed({
-    get: () => agreementStore.delivery,
-    set: (v: boolean) => agreementStore.setAgreement('delivery', v),
-  })
+  const agreement = useAgreed('delivery')
 
   const figures = computed(() => freightFigures(free.value ?? 0, Number(gs.userInfo?.coinSum) || 0, useJuanbi.value, freeShippingType.value))
 

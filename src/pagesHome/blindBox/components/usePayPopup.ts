@@ -8,7 +8,7 @@ import { PropsId } from '@/common/utils/format'
 import type { CouponExpose } from '@/components/my-coupon/my-coupon.vue'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useAgreement } from '@/store/agreement'
+import { useAgreed } from '@/store/agreement'
 import { useBuy } from '@/store/buy'
 import { coinsToYuan } from './coins'
 import {
@@ -72,7 +72,6 @@ export function couponBaseAmount(count: number, price: number, discountPrice: nu
 type Quote = { ok: true; value: PrepareBuyResult } | { ok: false; error: unknown }
 
 export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts: PayPopupParts) {
-  const agreementStore = useAgreement()
   const buyStore = useBuy()
   const huiFu = useHuiFuPay()
 
@@ -90,10 +89,7 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
   /** After a payment whose purchase failed the quote is stale: the coins are on the account now. */
   let quoteStale = false
 
-  const agreement = computed({
-    get: () => agreementStore.blindBoxBuy,
-    set: (v: boolean) => agreementStore.setAgreement('blindBoxBuy', v),
-  })
+  const agreement = useAgreed('blindBoxBuy')
 
   const finalCount = computed(() => (input.buyMore ? moreCount.value : input.buyCount))
   const coinYuan = computed(() => coinsToYuan(payJuanbiSum.value))

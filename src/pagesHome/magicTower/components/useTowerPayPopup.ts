@@ -6,7 +6,7 @@ import { useLatest } from '@/common/composables/useLatest'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useAgreement } from '@/store/agreement'
+import { useAgreed } from '@/store/agreement'
 import { coinsToYuan } from '@/pagesHome/blindBox/components/coins'
 import {
   CLOSE_AFTER_LIMIT_MS,
@@ -38,7 +38,6 @@ type Quote = { ok: true; value: PrepareBuyResult } | { ok: false; error: unknown
 
 /** The tower's confirm-order popup: the blind-box steps without coupon, stepper, cards or room. */
 export function useTowerPayPopup(input: TowerPayInput, events: TowerPayEvents, indulge: Ref<IndulgeTipExpose | undefined>) {
-  const agreementStore = useAgreement()
   const huiFu = useHuiFuPay()
   const timers = createTimers()
   onScopeDispose(() => timers.stop())
@@ -48,10 +47,7 @@ export function useTowerPayPopup(input: TowerPayInput, events: TowerPayEvents, i
   const payJuanbiSum = ref(0)
   const payAmount = ref(0)
   const orderTotalPrice = ref(0)
-  const agreement = computed({
-    get: () => agreementStore.blindBoxBuy,
-    set: (v: boolean) => agreementStore.setAgreement('blindBoxBuy', v),
-  })
+  const agreement = useAgreed('blindBoxBuy')
   const derateJuanbi = computed(() => coinsToYuan(payJuanbiSum.value))
 
   // only the latest quote fills the popup
