@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { configureRouter, navigateBack, navigateTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import { shownToasts } from '@/test/toasts'
 
 const PAGE = 'pagesMine/cardCoupon/cardCoupon'
@@ -35,7 +36,6 @@ afterEach(() => {
   closeToast(true)
 })
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const asked = async (part: string) => (await s.requests(part)).map((c) => c.body)
 const card = (name: string) => view.findAll('.coupon-item').find((c) => c.text().includes(name))!
 

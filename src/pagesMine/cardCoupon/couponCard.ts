@@ -18,10 +18,7 @@ export function couponValue(c: Pick<UserCoupon, 'couponType' | 'discountAmount' 
   return { unit: '￥', value: toPrice(c.discountAmount) }
 }
 
-export function couponKind(c: Pick<UserCoupon, 'couponType' | 'minAmount'>): string {
-  if (Number(c.couponType) === 2) return '折扣劵'
-  return Number(c.minAmount) === 0 ? '立减劵' : '满减劵'
-}
+export { couponKind } from '@/components/my-coupon-popup/couponText'
 
 const DATE = 'yyyy-mm-dd hh:MM'
 

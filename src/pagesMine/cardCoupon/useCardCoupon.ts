@@ -6,9 +6,9 @@ import { getDictValue } from '@/api/setting'
 import { getPropsList, type UserProp } from '@/api/userProps'
 import { useAction, type ActionLock } from '@/common/composables/useAction'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
-import { PropsId } from '@/common/utils/format'
-import { onLoad, onShow, openPage, openTab, type Query } from '@/platform/router'
+import { onLoad, onShow, type Query } from '@/platform/router'
 import { showToast } from '@/platform/ui'
+import { useCard } from '../prop/useProp'
 import { claimCount } from './couponCard'
 import { SHARE_FAILED, shareCouponCard } from './couponActions'
 import { useCouponRule, type UseCouponRule } from './useCouponRule'
@@ -192,19 +192,12 @@ export function useCardCoupon(): UseCardCoupon {
     currentInfo.value = row
     propRuleShow.value = true
   }
-  function handlerUseProp(row: UserProp) {
-    if (Number(row.propsEnableStatus) === 0) return void showToast('该道具卡暂不可用')
-    const id = Number(row.propsId)
-    if (id === PropsId.freeShipping) void openTab('pages/warehouse/warehouse')
-    else if (id === PropsId.nickanme) void openPage('pagesMine/userInfo/editNickName')
-    else void openTab('pages/home/home')
-  }
 
   return {
     currentTab, navCurrent, list, item, couponParams, shareCouponImg, shareCouponTitle, rule,
     buyShow, giveTipsShow, giveNumberShow, giveChannelsShow, propRuleShow, currentInfo,
     giveMax: computed(() => Number((item.value as UserCoupon | undefined)?.num) || 1),
     switchTab, switchNav, handleShowBuyCoupon, handleGetCoupon, confirmBuy, handleShowCouponGiveTips,
-    confirmGiveTips, confirmGiveNumber, shareApp, showPropRule, handlerUseProp,
+    confirmGiveTips, confirmGiveNumber, shareApp, showPropRule, handlerUseProp: useCard,
   }
 }

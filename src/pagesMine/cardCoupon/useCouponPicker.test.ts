@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the opener and picker stand-ins of these tests */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, getCurrentPages, navigateTo, resetRouter, settled } from '@/platform/router/core'
@@ -8,6 +8,7 @@ import type { UserCoupon } from '@/api/order'
 import MyCoupon, { type CouponExpose } from '@/components/my-coupon/my-coupon.vue'
 import { resetThrottle } from '@/common/utils/throttle'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import type { EventChannel } from '@/platform/router'
 import { parsePickerQuery, useCouponPicker, withDiscounts, type UseCouponPicker } from './useCouponPicker'
 
@@ -77,7 +78,6 @@ beforeEach(() => {
 })
 afterEach(() => view?.unmount())
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 
 async function openPicker(props: Record<string, unknown>) {
   hostProps.value = props

@@ -6,6 +6,7 @@ import { configureRouter, getCurrentPages, navigateTo, resetRouter, settled } fr
 import RouterView from '@/platform/router/RouterView.vue'
 import { useGlobalState } from '@/store/globalState'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import { shownToasts } from '@/test/toasts'
 import AddCertification from './addCertification.vue'
 import Certification from './certification.vue'
@@ -47,7 +48,6 @@ afterEach(() => {
   closeToast(true)
 })
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const routes = () => getCurrentPages().map((p) => p.route)
 
 async function openForm(mobile = '13900000002') {

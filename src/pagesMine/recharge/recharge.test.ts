@@ -9,6 +9,7 @@ import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platfor
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import { shownToasts } from '@/test/toasts'
 import { useRecharge, type UseRecharge } from './useRecharge'
 
@@ -57,7 +58,6 @@ afterEach(() => {
   closeToast(true)
 })
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const payOrders = () => kit.requests('recharge/pay')
 
 async function comeBack() {

@@ -2,6 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { queryProgress } from '@/api/popularize'
 import { uploadImage } from '@/api/upload'
 import { modifyUserInfo } from '@/api/user'
+import { useAction } from '@/common/composables/useAction'
 import { throttle } from '@/common/utils/throttle'
 import { refreshUserInfo } from '@/services/login'
 import { measureImage, pickImage } from '@/platform/imagePicker'
@@ -80,28 +81,19 @@ export function useUserInfo(ios: boolean): UseUserInfo {
       })
       .catch(() => {})
   })
-  let changing = false
-  let teamOpening = false
+  const avatar = useAction(changeAvatar)
+  const team = useAction(async () => {
+    await progressAsked
+    const page = teamPage(gs.userInfo?.popularizeGrade, progressStatus.value)
+    if (page) await openPage(page)
+  })
   return {
     progressStatus,
     teamShown: computed(() => showTeam(ios, gs.userInfo?.popularizeGrade)),
     drawTypeText: computed(() => (gs.rewardDrawType === 0 ? '无动画' : gs.rewardDrawType === 1 ? '翻牌' : '跑马灯')),
-    handlerAvatar() {
-      if (changing) return
-      changing = true
-      void changeAvatar().finally(() => (changing = false))
-    },
+    handlerAvatar: () => void avatar.run(),
     handlerNickname: () => void throttle('userInfo.nickname', 500, () => void openPage('pagesMine/userInfo/editNickName')),
-    handlerTeam() {
-      if (teamOpening) return
-      teamOpening = true
-      void progressAsked
-        .then(() => {
-          const page = teamPage(gs.userInfo?.popularizeGrade, progressStatus.value)
-          if (page) return openPage(page)
-        })
-        .finally(() => (teamOpening = false))
-    },
+    handlerTeam: () => void team.run(),
     open: (path) => void openPage(path),
   }
 }

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, navigateTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import Privilege from './privilege.vue'
 import { PRIVILEGES } from './privileges'
 
@@ -23,7 +24,6 @@ beforeEach(() => {
 })
 afterEach(() => wrapper.unmount())
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const shown = () => wrapper.findAll('.privilege__dot').findIndex((d) => d.classes('privilege__dot--on'))
 const cardTexts = () => wrapper.findAll('.privilege-card__text').map((t) => t.text())
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the harness page and a stand-in item page */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { InternalAxiosRequestConfig } from 'axios'
@@ -8,6 +8,7 @@ import { configureRouter, getCurrentPages, navigateTo, resetRouter } from '@/pla
 import { useOpenerEventChannel } from '@/platform/router'
 import RouterView from '@/platform/router/RouterView.vue'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import { useVip, type UseVip } from './useVip'
 
 let kit: Standin
@@ -61,7 +62,6 @@ beforeEach(() => {
 })
 afterEach(() => wrapper.unmount())
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const asked = async () => (await kit.requests('vip/mall/query')).map((r) => (r.body as { levelId: number; page: number }))
 const names = () => vip.goods.value.map((g) => g.name)
 
