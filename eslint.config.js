@@ -10,11 +10,12 @@ const platformOnly = {
   patterns: [{ group: ['@capacitor/*'], message: 'Device access goes through src/platform.' }],
 }
 
-// The layer table of the README, top to bottom: pages, components, services, stores, api, core
-// (src/common), platform. A layer imports only what sits below it; stores see api types only.
+// The layer table of the README, top to bottom: pages, shared domain parts (src/features), components,
+// services, stores, api, core (src/common), platform. A layer imports only what sits below it; stores see api types only.
 // Each folder is named by its `@/` import and by a relative path that climbs out to it.
 const folders = {
   pages: 'pages\\w*',
+  features: 'features',
   components: 'components',
   services: 'services',
   stores: 'store',
@@ -33,17 +34,18 @@ const tier = (message, ...names) => {
 }
 const tiers = {
   'src/platform/**': tier('The platform imports nothing of ours above it.', ...Object.keys(folders)),
-  'src/common/**': tier('The core may not import api, stores, services or anything above them.', 'api', 'stores', 'services', 'components', 'pages', 'app'),
+  'src/common/**': tier('The core may not import api, stores, services or anything above them.', 'api', 'stores', 'services', 'components', 'features', 'pages', 'app'),
   'src/api/**': [
     { regex: '^@/(?!api/|common/http(/|$)|common/config$)', message: 'Back-end wrappers use only the HTTP core and config.' },
     { regex: '^\\.\\./', message: 'Back-end wrappers use only the HTTP core and config.' },
   ],
   'src/store/**': [
-    ...tier('Stores sit below services, components and pages.', 'services', 'components', 'pages', 'app'),
+    ...tier('Stores sit below services, components and pages.', 'services', 'components', 'features', 'pages', 'app'),
     { regex: '^@/api/', message: 'Stores import api types only.', allowTypeImports: true },
   ],
-  'src/services/**': tier('Services sit below components and pages.', 'components', 'pages', 'app'),
-  'src/components/**': tier('Shared components sit below pages.', 'pages', 'app'),
+  'src/services/**': tier('Services sit below components and pages.', 'components', 'features', 'pages', 'app'),
+  'src/components/**': tier('Shared components sit below the domain parts and pages.', 'features', 'pages', 'app'),
+  'src/features/**': tier('Shared domain parts sit below pages.', 'pages', 'app'),
 }
 
 export default tseslint.config(
