@@ -260,4 +260,19 @@ test.describe('blind-box page', () => {
     await expect.poll(async () => (await standin.sockets()).some((x) => x.joined.includes(`room:${roomId}`))).toBe(true)
     await shot(page, 'room')
   })
+
+  test("the room owner's column sits below the safe area, as the props column does", async ({ page, standin }) => {
+    const s = await storeSession(page, standin)
+    const r = await page.request.post('/dev/app-goods-server/v2/api/box/room/createRoom', { headers: auth(s), data: { boxId: OWNED, name: '鹃友小聚', password: '135' } })
+    const box = await openBox(page, OWNED, `&roomId=${Number(longIds(await r.text()))}`)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30 } })
+    const owner = box.locator('.room-config__owner')
+    await expect(owner).toContainText('房间设置')
+    const top = async (sel: string) => (await box.locator(sel).boundingBox())!.y
+    // 30 px inset + 44 px bar + design units at 375 px wide: 86 for the owner's column, 306 for the props
+    await expect.poll(() => top('.room-config__owner')).toBe(30 + 44 + 43)
+    expect(await top('.blind-box__props')).toBe(30 + 44 + 153)
+    await shot(page, 'room-owner')
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkIdCard, checkPhone, checkSmsCode, digitsOnly } from './validate'
+import { checkIdCard, checkPhone, checkRoomPassword, checkSmsCode, digitsOnly } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -28,6 +28,25 @@ describe('checkSmsCode', () => {
     ['', false],
   ])('%j -> %s', (code, ok) => {
     expect(checkSmsCode(code)).toBe(ok)
+  })
+})
+
+describe('checkRoomPassword', () => {
+  it.each([
+    ['123', true],
+    ['12345', true],
+    ['007', true],
+    ['12', false],
+    ['123456', false],
+    ['12a34', false], // pasted with a letter: refused, not read as "1234"
+    ['-123', false],
+    ['1.23', false],
+    [' 123', false],
+    ['１２３', false],
+    ['', false],
+    [123, false], // a number is not typed text
+  ])('%j -> %s', (pwd, ok) => {
+    expect(checkRoomPassword(pwd)).toBe(ok)
   })
 })
 

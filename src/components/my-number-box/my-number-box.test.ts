@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MyNumberBox from './my-number-box.vue'
-import { clampCount } from './clamp'
+import { clampCount, typedCount } from './clamp'
 
 const box = (props: Record<string, unknown>, slots?: Record<string, string>) =>
   mount(MyNumberBox, { props: { 'onUpdate:modelValue': () => {}, ...props }, slots })
@@ -18,6 +18,25 @@ describe('clampCount', () => {
     [7, 3, 2, 3],
   ])('%s within [%i, %i] is %i', (v, min, max, out) => {
     expect(clampCount(v, min, max)).toBe(out)
+  })
+})
+
+describe('typedCount', () => {
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['007', 7],
+    ['0', 0],
+    ['1.555', undefined],
+    ['1.0', undefined],
+    ['-5', undefined],
+    ['+5', undefined],
+    ['1e3', undefined],
+    ['12a', undefined],
+    ['１２', undefined],
+    ['', undefined],
+  ])('"%s" names %s', (text, count) => {
+    expect(typedCount(text)).toBe(count)
   })
 })
 
@@ -70,6 +89,16 @@ describe('my-number-box', () => {
     await input.setValue(text)
     await input.trigger('blur')
     expect(w.emitted('change')).toEqual([[{ value }]])
+  })
+
+  it.each(['1.555', '-5', '1e3', '12a', 'abc'])('typing "%s" keeps the last count, unchanged', async (text) => {
+    const w = box({ modelValue: 3, min: 1, max: 30 })
+    const input = w.find('input')
+    await input.setValue(text)
+    await input.trigger('blur')
+    expect(w.emitted('change')).toBeUndefined()
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect((input.element as HTMLInputElement).value).toBe('3')
   })
 
   it('an emptied field goes back to its value without a change', async () => {

@@ -122,7 +122,7 @@ describe('entering a room', () => {
     expect(calls.find((c) => c.url.endsWith('requirePasswordInput'))!.data).toBe('"1"')
   })
 
-  it.each([['12'], ['123456']])('password popup refuses "%s" without asking', async (typed) => {
+  it.each([['12'], ['123456'], ['12a34'], ['-123']])('password popup refuses "%s" without asking', async (typed) => {
     await openHall()
     await cards()[0].trigger('click')
     await until(() => expect(document.querySelector('.room-pwd__input')).not.toBeNull())

@@ -118,6 +118,17 @@ describe('room settings', () => {
     await until(() => expect(value('pwd')).toBe('007'))
   })
 
+  it.each(['12a34', '-123'])('a pasted password "%s" is refused as it stands, nothing saved', async (pasted) => {
+    await openSetting()
+    await top().find('.room-setting__row--pwd').trigger('click')
+    await until(() => expect((input().element as HTMLInputElement).value).toBe('135'))
+    await input().setValue(pasted)
+    await confirm()
+    expect(ui().toasts).toEqual(['房间密码应该为3~5位数字'])
+    expect((input().element as HTMLInputElement).value).toBe(pasted)
+    expect(calls.filter((c) => c.url.endsWith('updatePassword'))).toHaveLength(0)
+  })
+
   it('going back from an edit page saves nothing', async () => {
     await openSetting()
     await top().find('.room-setting__row--name').trigger('click')

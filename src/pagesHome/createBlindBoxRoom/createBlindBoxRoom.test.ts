@@ -100,6 +100,19 @@ describe('create page', () => {
     expect(document.querySelector('.room-buy__pay')).toBeNull()
   })
 
+  it.each(['12a34', '-123'])('a pasted password "%s" is refused as it stands, before any payment', async (pasted) => {
+    await openCreate()
+    await openChooser()
+    await rows()[1].trigger('click')
+    await tapButton('确认')
+    await until(() => expect(pages.top()).toBe(CREATE))
+    await top().find('.create-room__input--pwd').setValue(pasted)
+    await tapButton('支付建房')
+    expect(ui().toasts).toEqual(['房间密码应该为3~5位数字'])
+    expect((top().find('.create-room__input--pwd').element as HTMLInputElement).value).toBe(pasted)
+    expect(document.querySelector('.room-buy__pay')).toBeNull()
+  })
+
   it('a box of 1005 coins shows ￥100.5, pays "007" through the room sheet, then reports to the hall', async () => {
     await openCreate()
     await openChooser()

@@ -144,7 +144,7 @@ describe('RoomBuy', () => {
 describe('RoomConfig', () => {
   function header(roomId: number) {
     useGlobalState().setUserInfo({ userId: s.standin.users.byPhone('13900000001')!.userId })
-    return mounted(mount(RoomConfig, { props: { roomId, top: 120 }, attachTo: document.body }))
+    return mounted(mount(RoomConfig, { props: { roomId, top: '120px' }, attachTo: document.body }))
   }
 
   it("the owner's header counts down and offers settings and renewal; the name and ownership are told", async () => {
