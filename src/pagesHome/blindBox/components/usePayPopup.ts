@@ -10,7 +10,7 @@ import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-ti
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
 import { useBuy } from '@/store/buy'
-import { coinsToYuan } from './coins'
+import { coinsToYuan } from '@/pagesHome/components/purchase/coins'
 import {
   CLOSE_AFTER_LIMIT_MS,
   DAILY_LIMIT,
@@ -21,7 +21,7 @@ import {
   RESET_AFTER_CLOSE_MS,
   toastFailure,
   UNLOCK_AFTER_BUY_MS,
-} from './purchaseSteps'
+} from '@/pagesHome/components/purchase/purchaseSteps'
 
 export const MAX_COUNT = 30
 const BUY_MORE_START = 10

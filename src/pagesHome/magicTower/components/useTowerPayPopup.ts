@@ -7,7 +7,7 @@ import { useHuiFuPay } from '@/services/huiFuPay'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
-import { coinsToYuan } from '@/pagesHome/blindBox/components/coins'
+import { coinsToYuan } from '@/pagesHome/components/purchase/coins'
 import {
   CLOSE_AFTER_LIMIT_MS,
   DAILY_LIMIT,
@@ -18,7 +18,7 @@ import {
   RESET_AFTER_CLOSE_MS,
   toastFailure,
   UNLOCK_AFTER_BUY_MS,
-} from '@/pagesHome/blindBox/components/purchaseSteps'
+} from '@/pagesHome/components/purchase/purchaseSteps'
 import { createTimers } from '../timers'
 
 export interface TowerPayInput {
