@@ -6,7 +6,7 @@ import { duration } from '@/common/utils/format'
 import { openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useGlobalState } from '@/store/globalState'
-import type { RoomBuyExpose } from '../blindBox/components/roomBuy'
+import type { RoomBuyExpose } from '@/pagesHome/components/purchase/roomBuy'
 import type { PwdExpose } from './components/pwd'
 
 export const ROOM_TABS = [

@@ -5,7 +5,7 @@ import { checkRoomPassword, ROOM_PASSWORD_TIP } from '@/common/utils/validate'
 import { goBack, onLoad, openPage, useOpenerEventChannel } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useGlobalState } from '@/store/globalState'
-import { coinsToYuan, type RoomBuyExpose } from '../blindBox/components/roomBuy'
+import { coinsToYuan, type RoomBuyExpose } from '@/pagesHome/components/purchase/roomBuy'
 
 export interface CreateRoomForm {
   name: string

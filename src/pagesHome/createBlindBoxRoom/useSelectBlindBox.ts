@@ -4,7 +4,7 @@ import { usePagedList, type UsePagedListReturn } from '@/common/composables/useP
 import { toPrice } from '@/common/utils/format'
 import { showToast } from '@/platform/ui'
 import { goBack, onLoad, useOpenerEventChannel, decodeQueryValue } from '@/platform/router'
-import { coinsToYuan } from '../blindBox/components/roomBuy'
+import { coinsToYuan } from '@/pagesHome/components/purchase/roomBuy'
 
 /** A chooser row with its shown figures: the draw price in yuan and the room price in yuan. */
 export interface ShownBoxConfig extends RoomBoxConfig {

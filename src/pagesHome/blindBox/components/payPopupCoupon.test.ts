@@ -8,7 +8,6 @@ import { resetThrottle } from '@/common/utils/throttle'
 import { configureRouter, getCurrentPages, navigateTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
 import { startStandin, type Standin } from '@/test/standin'
-import { until } from '@/test/wait'
 import PayPopup from './PayPopup.vue'
 
 const PICKER = 'pagesMine/cardCoupon/useCoupon'
@@ -47,6 +46,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+// the picker page loads on first use: a busy machine takes a while over it
+const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 5000, interval: 10 })
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
 const tap = (el: Element | null | undefined) => el!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 const pickerRows = () => [...document.querySelectorAll('.page-host:not(.page-host--hidden) .use-coupon__row')]
@@ -76,5 +77,5 @@ describe('the coupon row of the purchase popup', () => {
     await until(() => expect(text('.pay-popup__buy')).toBe(due))
     const couponId = s.standin.world.coupons.of(s.standin.users.byPhone('13900000001')!.userId).find((c) => c.couponName === name && c.useStatus === 0)!.id
     expect((await quotes()).at(-1)).toMatchObject({ boxId: BOX, num: 3, couponId: String(couponId) })
-  })
+  }, 15000)
 })

@@ -1,27 +1,13 @@
-import { computed, nextTick, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { buyBox, prepareBuyBox, type BuyBody, type PrepareBuyResult, type PrizeInfoVO } from '@/api/box'
+import { computed, nextTick, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { buyBox, prepareBuyBox, type BuyBody, type PrizeInfoVO } from '@/api/box'
 import { buyRoomBox, prepareBuyRoomBox } from '@/api/boxRoom'
-import { useAction } from '@/common/composables/useAction'
-import { useLatest } from '@/common/composables/useLatest'
-import { useHuiFuPay } from '@/services/huiFuPay'
+import { useTimers } from '@/common/composables/useTimers'
 import { PropsId } from '@/common/utils/format'
 import type { CouponExpose } from '@/components/my-coupon/my-coupon.vue'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useAgreed } from '@/store/agreement'
 import { useBuy } from '@/store/buy'
-import { coinsToYuan } from './coins'
-import {
-  CLOSE_AFTER_LIMIT_MS,
-  DAILY_LIMIT,
-  failure,
-  NEEDS_CERTIFICATION,
-  payShortfall as payIn,
-  quiet,
-  RESET_AFTER_CLOSE_MS,
-  toastFailure,
-  UNLOCK_AFTER_BUY_MS,
-} from './purchaseSteps'
+import { quiet } from '@/pagesHome/components/purchase/purchaseSteps'
+import { usePurchase, type UsePurchase } from '@/pagesHome/components/purchase/usePurchase'
 
 export const MAX_COUNT = 30
 const BUY_MORE_START = 10
@@ -69,67 +55,45 @@ export function couponBaseAmount(count: number, price: number, discountPrice: nu
   return (count - (discountPrice > 0 ? 1 : 0)) * price + discountPrice
 }
 
-type Quote = { ok: true; value: PrepareBuyResult } | { ok: false; error: unknown }
+/** A buy's prizes, and whether it used a double card. */
+type BoxBuy = { prizes: PrizeInfoVO[]; doubled: boolean }
 
-export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts: PayPopupParts) {
+export interface UsePayPopup extends UsePurchase<BuyExtra> {
+  /** Coupon discount, fen, from the last quote; 0 at a close. */
+  couponPrice: Readonly<Ref<number>>
+  couponId: Readonly<Ref<string | number | undefined>>
+  /** Usable coupons for this order. */
+  couponCount: Readonly<Ref<number>>
+  useDoubleCard: Ref<boolean>
+  /** The buy-more stepper. */
+  moreCount: Ref<number>
+  maxCount: number
+  /** Order amount, fen: the discounted first draw's own sum, else the quote's total. */
+  orderAmount: ComputedRef<number>
+  showDoubleCard: ComputedRef<boolean>
+  /** Hides the popup, tells the page, and under buy more remembers the count. */
+  onClose(): void
+  onCouponCount(count: number): void
+  onCouponChange(id: unknown): void
+}
+
+export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts: PayPopupParts): UsePayPopup {
   const buyStore = useBuy()
-  const huiFu = useHuiFuPay()
+  const timers = useTimers()
 
-  const useJuanbi = ref(true)
-  const payType = ref('')
-  const payJuanbiSum = ref(0)
-  const payAmount = ref(0)
   const couponPrice = ref(0)
-  const orderTotalPrice = ref(0)
   const couponId = ref<string | number>()
   const couponCount = ref(0)
   const useDoubleCard = ref(false)
   const moreCount = ref(0)
-  const maxCount = MAX_COUNT
-  /** After a payment whose purchase failed the quote is stale: the coins are on the account now. */
-  let quoteStale = false
-
-  const agreement = useAgreed('blindBoxBuy')
 
   const finalCount = computed(() => (input.buyMore ? moreCount.value : input.buyCount))
-  const coinYuan = computed(() => coinsToYuan(payJuanbiSum.value))
-  const orderAmount = computed(() =>
-    input.discountPrice > 0 ? discountedAmount(finalCount.value, input.price, input.discountPrice) : orderTotalPrice.value,
-  )
   const couponBase = computed(() => couponBaseAmount(finalCount.value, input.price, input.discountPrice))
   const showDoubleCard = computed(() => !input.buyMore && input.doubleCardCount > 0)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  // not cancelled with the popup: the caller awaiting a purchase still hears how it ended
-  const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-  onScopeDispose(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-
-  const room = () => (input.roomId === undefined || input.roomId === null ? {} : { roomId: input.roomId })
+  const inRoom = () => input.roomId !== undefined && input.roomId !== null
+  const room = () => (inRoom() ? { roomId: input.roomId! } : {})
   const coupon = () => (couponId.value === undefined || couponId.value === null || couponId.value === '' ? {} : { couponId: String(couponId.value) })
-
-  // only the answer to the latest quote request fills the popup
-  const quote = useLatest(async (num: number): Promise<Quote> => {
-    const body = { boxId: input.boxId, num, useItCoin: useJuanbi.value, ...coupon() }
-    try {
-      const value = room().roomId === undefined
-        ? await prepareBuyBox(body, quiet)
-        : await prepareBuyRoomBox({ ...body, roomId: input.roomId! }, quiet)
-      return { ok: true, value }
-    } catch (error) {
-      return { ok: false, error }
-    }
-  })
 
   function onClose() {
     events.setShow(false)
@@ -137,35 +101,58 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
     if (input.buyMore) buyStore.setLuckyBagBuyCount(finalCount.value)
   }
 
-  /** Prices the order; `quiet` leaves the spinner off, so a message on screen stays. */
-  async function prepareBuy(count?: number, { quiet = false } = {}): Promise<boolean> {
-    if (!quiet) showLoading({ title: '', mask: true })
-    const answer = await quote.run(count ?? finalCount.value)
-    // a newer request is on its way: it settles the indicator and the figures
-    if (!answer) return false
-    hideLoading()
-    if (answer.ok) {
-      const q = answer.value
-      quoteStale = false
-      payJuanbiSum.value = Number(q.payCoinSum) || 0
-      payAmount.value = Number(q.payAmount) || 0
+  const purchase = usePurchase<BoxBuy, BuyExtra>({
+    show: () => input.show,
+    indulge: parts.indulge,
+    quote(count, useItCoin) {
+      const body = { boxId: input.boxId, num: count ?? finalCount.value, useItCoin, ...coupon() }
+      return inRoom() ? prepareBuyRoomBox({ ...body, roomId: input.roomId! }, quiet) : prepareBuyBox(body, quiet)
+    },
+    async buy(count, useItCoin, extra = {}) {
+      const doubled = useDoubleCard.value
+      const body: BuyBody = {
+        boxId: input.boxId,
+        num: count ?? finalCount.value,
+        useItCoin,
+        ...coupon(),
+        ...room(),
+        ...extra,
+        ...(doubled ? { props: PropsId.double } : {}),
+      }
+      const prizes = inRoom() ? await buyRoomBox({ ...body, roomId: input.roomId! }, quiet) : await buyBox(body, quiet)
+      return { prizes, doubled }
+    },
+    bought({ prizes, doubled }) {
+      if (doubled) events.useDoubleCard(true)
+      events.prizeChange(prizes)
+    },
+    close: onClose,
+    certify: () => events.mixinCertificationShow(),
+    recharge: { purchaseType: 2 },
+    quoted(q) {
       couponPrice.value = Number(q.payCouponAmount) || 0
-      orderTotalPrice.value = Number(q.amountSum) || 0
-      const level = Number(q.dailyLimitRemind) || 0
-      if (level >= 1 && level <= 3) void parts.indulge.value?.showPopup(level)
-      return true
-    }
-    const { code } = failure(answer.error)
-    if (code === NEEDS_CERTIFICATION) events.mixinCertificationShow()
-    else if (code === DAILY_LIMIT) {
-      void parts.indulge.value?.showPopup(3)
-      later(CLOSE_AFTER_LIMIT_MS, () => input.show && onClose())
-    } else toastFailure(answer.error)
-    return false
-  }
+    },
+    opened() {
+      moreCount.value = input.buyMore ? buyStore.luckyBagBuyCount || BUY_MORE_START : 0
+      // the coupon count that comes back prices the order
+      void nextTick(refreshCoupons)
+    },
+    closed() {
+      couponId.value = undefined
+      couponPrice.value = 0
+    },
+    reset() {
+      useDoubleCard.value = false
+    },
+  })
+  const { useJuanbi, prepareBuy } = purchase
+
+  const orderAmount = computed(() =>
+    input.discountPrice > 0 ? discountedAmount(finalCount.value, input.price, input.discountPrice) : purchase.orderTotalPrice.value,
+  )
 
   /** Asks the coupon entry for the usable count; its `countChange` then prices the order. */
-  function refreshCoupons() {
+  function refreshCoupons(): void {
     void parts.coupon.value?.getList({ price: couponBase.value, discountCoupon: finalCount.value > 5, useCoin: useJuanbi.value })
   }
 
@@ -181,27 +168,6 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
     void prepareBuy()
   }
 
-  let resetTimer: ReturnType<typeof setTimeout> | undefined
-  watch(() => input.show, (shown, before) => {
-    // a reopening within the reset window keeps the switches as they are
-    if (resetTimer) clearTimeout(resetTimer)
-    resetTimer = undefined
-    if (shown) {
-      moreCount.value = input.buyMore ? buyStore.luckyBagBuyCount || BUY_MORE_START : 0
-      void nextTick(refreshCoupons)
-      return
-    }
-    // mounted closed: nothing to reset
-    if (before === undefined) return
-    couponId.value = undefined
-    couponPrice.value = 0
-    resetTimer = later(RESET_AFTER_CLOSE_MS, () => {
-      orderTotalPrice.value = 0
-      useJuanbi.value = true
-      useDoubleCard.value = false
-    })
-  }, { immediate: true })
-
   watch(useJuanbi, () => {
     if (!input.show) return
     couponId.value = undefined
@@ -210,98 +176,25 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
   })
 
   let settle: ReturnType<typeof setTimeout> | undefined
-  watch(moreCount, (now, before) => {
+  watch(moreCount, (_, before) => {
     // the opening sets the count itself and prices through the coupon count
     if (!input.show || !input.buyMore || before === 0) return
-    if (settle) clearTimeout(settle)
-    settle = later(STEPPER_SETTLE_MS, refreshCoupons)
+    timers.cancel(settle)
+    settle = timers.later(STEPPER_SETTLE_MS, refreshCoupons)
   })
-
-  async function buy(count: number | undefined, extra: BuyExtra): Promise<boolean> {
-    const doubled = useDoubleCard.value
-    const body: BuyBody = {
-      boxId: input.boxId,
-      num: count ?? finalCount.value,
-      useItCoin: payJuanbiSum.value !== 0 && useJuanbi.value,
-      ...coupon(),
-      ...room(),
-      ...extra,
-      ...(doubled ? { props: PropsId.double } : {}),
-    }
-    showLoading('购买中…')
-    try {
-      const prizes = room().roomId === undefined
-        ? await buyBox(body, quiet)
-        : await buyRoomBox({ ...body, roomId: input.roomId! }, quiet)
-      hideLoading()
-      if (doubled) events.useDoubleCard(true)
-      events.prizeChange(prizes)
-      onClose()
-      await sleep(UNLOCK_AFTER_BUY_MS)
-      return true
-    } catch (e) {
-      hideLoading()
-      if (failure(e).code === DAILY_LIMIT) void parts.indulge.value?.showPopup(3)
-      else toastFailure(e)
-      return false
-    }
-  }
-
-  const payShortfall = () => payIn(huiFu, payType.value, payAmount.value, { purchaseType: 2 })
-
-  /**
-   * The purchase, one at a time from the tap until the prizes arrive or the attempt ends, payment
-   * included: a second tap meanwhile does nothing, so one purchase never makes two payment orders.
-   */
-  const lock = useAction(async (paid?: boolean, count?: number, extra: BuyExtra = {}): Promise<boolean> => {
-    if (!agreement.value) {
-      showToast('请阅读并同意协议')
-      return false
-    }
-    // a payment went through but its purchase failed: price again before anything is charged
-    if (quoteStale && !paid) {
-      const fresh = await prepareBuy()
-      if (!fresh) return false
-    }
-    let paidIn = paid === true
-    if (!paidIn && payAmount.value > 0) {
-      if ((await payShortfall()) !== 'paid') return false
-      paidIn = true
-    }
-    const bought = await buy(count, extra)
-    if (!bought && paidIn && paid !== true) {
-      quoteStale = true
-      void prepareBuy(undefined, { quiet: true })
-    }
-    return bought
-  })
-
-  /** The page's buy step: `paid` skips the payment (a regret card from the reveal); settles true with prizes. */
-  const handlerBuy = async (paid?: boolean, count?: number, extra?: BuyExtra): Promise<boolean> => (await lock.run(paid, count, extra)) ?? false
 
   return {
-    useJuanbi,
-    payType,
-    payJuanbiSum: payJuanbiSum as Readonly<Ref<number>>,
-    payAmount: payAmount as Readonly<Ref<number>>,
-    couponPrice: couponPrice as Readonly<Ref<number>>,
-    orderTotalPrice: orderTotalPrice as Readonly<Ref<number>>,
-    couponId: couponId as Readonly<Ref<string | number | undefined>>,
-    couponCount: couponCount as Readonly<Ref<number>>,
+    ...purchase,
+    couponPrice: readonly(couponPrice),
+    couponId: readonly(couponId),
+    couponCount: readonly(couponCount),
     useDoubleCard,
     moreCount,
-    maxCount,
-    agreement,
-    isPay: lock.busy,
-    finalCount,
-    coinYuan,
+    maxCount: MAX_COUNT,
     orderAmount,
-    couponBase,
-    showDoubleCard: showDoubleCard as ComputedRef<boolean>,
-    prepareBuy,
+    showDoubleCard,
     onClose,
     onCouponCount,
     onCouponChange,
-    handlerBuy,
   }
 }
