@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
-import type { ControlBodies, ControlPath } from '../kernel/control'
+import type { ControlBodies, ControlPath } from '../control'
 import { WAREHOUSE } from '../world/backpack'
 import { ask, standinForFile } from '../testing'
 

@@ -1,4 +1,5 @@
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { PAY_PAGE } from '../world/payments'
 

@@ -1,7 +1,7 @@
 // The payments of one stand-in: recharges and the payments other areas open for their own orders
 // (pick-ups, mall orders), answered by the recharge area's result query and pay page.
 import type { RechargeRecord } from '@/api/recharge'
-import type { User, UserDb } from '../kernel/types'
+import type { User, UserDb } from './users'
 import { CoinReason, type CoinFlow } from './coinFlow'
 
 export type PayRoute = 'link' | 'sdk'

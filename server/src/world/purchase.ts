@@ -2,7 +2,7 @@
 // a daily limit and a failing purchase here until the next reset.
 import type { PrepareBuyResult, PrizeInfoVO } from '@/api/box'
 import { ApiError } from '../kernel/envelope'
-import type { User } from '../kernel/types'
+import type { User } from './users'
 import { WAREHOUSE, type Backpack } from './backpack'
 import type { Box } from './boxes'
 import type { BoxPool, BoxPools, DrawRecord, PoolGoods } from './boxPools'
