@@ -112,6 +112,7 @@ const area: Area<RechargePackagesControl> = (api, { users, vip, payments, coins 
     const amountMoney = applies ? Math.round(p.amountMoney * p.discount) : p.amountMoney
     return {
       amountMoney,
+      listMoney: p.amountMoney,
       onPaid() {
         const user = users.byId(userId)
         if (!user) return 0

@@ -1,6 +1,9 @@
 // Every change of a coin balance goes through here, so the coin flow lists what the app caused.
 import type { UserDb } from './users'
 
+/** What a coin costs, fen. */
+export const FEN_PER_COIN = 10
+
 /** Reason codes the stand-in writes (the app's table reads them). */
 export const CoinReason = {
   system: 1,
