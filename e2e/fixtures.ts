@@ -1,5 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import type { ControlBodies, ControlPath, LoggedRequest, SocketInfo } from '../server/src/kernel/control'
+import type { ControlBodies, ControlPath, LoggedRequest, SocketInfo } from '../server/src/control'
 
 export type { LoggedRequest }
 

@@ -2,14 +2,14 @@
 import Fastify from 'fastify'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyCompress from '@fastify/compress'
-import { AREAS } from './areas'
+import type { AreaApi } from './area'
+import { AREAS, type AreaControlBodies } from './areas'
 import { createControlState, registerControl } from './kernel/control'
 import { registerFiles } from './kernel/files'
 import { createLive } from './kernel/live'
 import { createRest } from './kernel/rest'
 import { registerTokenService } from './kernel/tokenService'
 import { createTokenStore } from './kernel/tokens'
-import type { AreaApi } from './kernel/types'
 import { createWorld } from './world'
 
 export { REST_PREFIX, SOCKET_PREFIX } from './paths'
@@ -50,7 +50,7 @@ export async function createStandin(opts: StandinOptions = {}) {
   await app.register(fastifyWebsocket)
   const tokenService = registerTokenService(rest, tokens, client)
   live.register(app, tokens)
-  const control = registerControl(app, {
+  const control = registerControl<AreaControlBodies>(app, {
     state,
     reset,
     expireTokens: () => tokens.expireAll(),
@@ -59,7 +59,7 @@ export async function createStandin(opts: StandinOptions = {}) {
     drop: live.drop,
   })
 
-  const api: AreaApi = {
+  const api: AreaApi<AreaControlBodies> = {
     post: rest.post,
     get: rest.get,
     html: rest.html,

@@ -5,7 +5,7 @@ import { httpInstance, setupHttp } from '@/common/http'
 import { useGlobalState } from '@/store/globalState'
 import { sessionHooks } from '@/services/session'
 import { createStandin, type StandinOptions } from '../../server/src/app'
-import type { ControlBodies, ControlPath, ForcedReplyBody, LoggedRequest } from '../../server/src/kernel/control'
+import type { ControlBodies, ControlPath, ForcedReplyBody, LoggedRequest } from '../../server/src/control'
 
 /** The client credential that both the token service and the app are given. */
 const CLIENT = 'unit-test:secret'

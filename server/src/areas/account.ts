@@ -1,5 +1,6 @@
 // Payout accounts: each user sees and changes only their own.
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import type { PayoutAccountRow } from '../world/wallet'
 

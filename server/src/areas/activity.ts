@@ -3,7 +3,8 @@
 // new users and holds 12 zongzi and 6 eggs, with nine zongzi flows and two exchanges; everybody else
 // starts with nothing. `POST /__standin/activity/time` moves the activity before, into or after its time.
 import type { ActivityAddress, ActivityAssetsFlow, ActivityExchangeRecord, ActivityProduct, ActivityTime, AssetsType } from '@/api/activity'
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const ACTIVITY = areaPath('user', 'activity/')
@@ -15,6 +16,11 @@ const ADDRESS_FIELDS = ['province', 'city', 'district', 'phone', 'address', 'rec
 const GIFT_BASE = 1876543210987659100n
 
 export type ActivityTimeState = 'upcoming' | 'running' | 'over'
+
+export interface ActivityControl {
+  /** Moves the festival activity before its start, into its time or past its exchange end. */
+  'activity/time': { state: ActivityTimeState }
+}
 
 function timesOf(state: ActivityTimeState, now: number): Required<ActivityTime> {
   if (state === 'upcoming') return { activityStartTime: now + 2 * DAY, activityEndTime: now + 32 * DAY, exchangeEndTime: now + 39 * DAY }
@@ -62,7 +68,7 @@ const emptyHolding = (): Holding => ({ dumplingAssets: 0, eggAssets: 0, count: 0
 
 const assetsTypeOf = (v: unknown): AssetsType => (Number(v) === 2 ? 2 : 1)
 
-const area: Area = (api, { users, settings }) => {
+const area: Area<ActivityControl> = (api, { users, settings }) => {
   settings.setAgreement(
     'activiRule',
     '端午活动规则',

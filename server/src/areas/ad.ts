@@ -1,4 +1,5 @@
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { HOME_BANNERS } from '../world/banners'
 
 // The ad service lies beside the six services, straight below the REST root.

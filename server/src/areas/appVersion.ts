@@ -1,8 +1,19 @@
 import type { AppVersionInfo } from '@/api/setting'
-import { type Area } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const APP_VERSION = areaPath('setting', 'appVersion/')
+
+/** Body of `POST /__standin/appVersion`; the reply is `{ ok: true, record }`. */
+export interface AppVersionBody {
+  /** a field set to null is left out of the record */
+  record: { [K in keyof AppVersionInfo]?: AppVersionInfo[K] | null } | null
+}
+
+export interface AppVersionControl {
+  /** The newest app version the version query answers: fields over the built version's record, or null for none. */
+  appVersion: AppVersionBody
+}
 
 /** The newest version the stand-in starts with: the one the app is built as, so nothing is offered. */
 const current = (): AppVersionInfo => ({
@@ -17,7 +28,7 @@ const current = (): AppVersionInfo => ({
   appendInformation: '修复已知问题',
 })
 
-const area: Area = (api) => {
+const area: Area<AppVersionControl> = (api) => {
   let record: AppVersionInfo | null = current()
   api.onReset(() => (record = current()))
 

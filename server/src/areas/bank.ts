@@ -1,6 +1,7 @@
 // Quick-pay bank cards: the debit banks, binding in two steps (apply sends the bank's SMS, confirm
 // checks it), unbinding, and the public card-BIN lookup the app asks before binding.
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const BANK = areaPath('order', 'bank/')

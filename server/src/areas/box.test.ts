@@ -61,6 +61,43 @@ describe('box area', () => {
     expect((await box('queryBox', undefined, BOX)).data.accumulate).toBe(seeded)
   })
 
+  it('a coupon row of two copies: each purchase spends one, the rest stays usable under its id', async () => {
+    const coupons = async (status: 0 | 1) =>
+      (await ask(s, '/app-order-server/v2/api/order/userCoupon/queryUserCoupons', { body: { status, page: 1, length: 50 }, mobile: MAIN })).data.rows as
+        { id: number; couponId: number; num: number }[]
+    const buyWith203 = () => box('buy', MAIN, { boxId: BOX, num: 2, useItCoin: true, couponId: 203 })
+    const spentOf13 = async () => (await coupons(1)).filter((c) => c.couponId === 13).reduce((n, c) => n + c.num, 0)
+    const spentBefore = await spentOf13()
+
+    expect((await buyWith203()).code).toBe(1000)
+    expect((await coupons(0)).find((c) => c.id === 203)).toMatchObject({ num: 1 })
+    expect(await spentOf13()).toBe(spentBefore + 1)
+
+    expect((await buyWith203()).code).toBe(1000)
+    expect((await coupons(0)).find((c) => c.id === 203)).toBeUndefined()
+    expect(await spentOf13()).toBe(spentBefore + 2)
+    expect((await buyWith203()).message).toBe('优惠券不可用')
+  })
+
+  // 8折 off 990 fen leaves 792: 80 coins, a part of a coin counting as one
+  it.each([
+    ['no coins', 0, { payCoinSum: 0, payAmount: 800 }],
+    ['some coins', 50, { payCoinSum: 50, payAmount: 300 }],
+    ['coins enough', 100, { payCoinSum: 80, payAmount: 0 }],
+  ])('a shortfall buys the whole coins the purchase spends: %s', async (_n, coins, quote) => {
+    const user = s.users.byPhone(MAIN)!
+    user.coinSum = coins
+    const order = { boxId: BOX, num: 1, useItCoin: true, couponId: 202 }
+    const q = (await box('prepareBuy', MAIN, order)).data
+    expect(q).toMatchObject({ amountSum: 990, payCouponAmount: 198, ...quote })
+    if (q.payAmount > 0) {
+      const paid = await call(MAIN, '/app-order-server/v2/api/order/recharge/pay', { amountMoney: q.payAmount, purchaseType: 2, payType: 2, type: 1, classify: true, payWay: 1 })
+      await s.app.inject({ method: 'GET', url: new URL(String(paid.data.data)).pathname })
+    }
+    expect((await box('buy', MAIN, order)).code).toBe(1000)
+    expect(user.coinSum).toBe(coins + q.payAmount / 10 - 80)
+  })
+
   it.each([
     ['an uncertified user', UNCERTIFIED, { boxId: BOX, num: 1 }, 1007],
     ['too many draws', MAIN, { boxId: BOX, num: 31 }, 1001],

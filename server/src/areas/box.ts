@@ -1,5 +1,6 @@
 import type { BoxDetail, BoxItem, RaffleRecord } from '@/api/box'
-import { ApiError, channelOf, page, type Area, type AreaApi } from '../kernel'
+import { ApiError, channelOf, page } from '../kernel'
+import type { Area, AreaApi } from '../area'
 import { areaPath } from '../paths'
 import type { World } from '../world'
 import { players, winInfo, type Box, type Boxes } from '../world/boxes'
@@ -21,6 +22,20 @@ function boxOrFail({ boxes, pools }: World, boxId: unknown): { box: Box; pool: B
   const pool = box && pools.poolOf(box.boxId)
   if (!box || !pool) throw new ApiError(1001, '盲盒不存在')
   return { box, pool }
+}
+
+/**
+ * Body of `POST /__standin/buy/dailyLimit`: 1 to 3 is the spending reminder every purchase quote
+ * carries (0 none); "blocked" refuses quotes and purchases with 5001.
+ */
+export interface DailyLimitBody {
+  level: 0 | 1 | 2 | 3 | 'blocked'
+}
+
+export interface BoxControl {
+  /** The next box or room purchase fails, after its shortfall was paid in. */
+  'buy/failNext': Record<string, never>
+  'buy/dailyLimit': DailyLimitBody
 }
 
 interface ListBody {
@@ -75,7 +90,7 @@ function timedPushes(api: AreaApi, boxes: Boxes) {
   })
 }
 
-const area: Area = (api, world) => {
+const area: Area<BoxControl> = (api, world) => {
   const { boxes, pools, purchases } = world
 
   api.control('buy/failNext', () => {

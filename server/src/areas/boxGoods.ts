@@ -1,5 +1,6 @@
 import type { BoxGoodsDetail } from '@/api/boxGoods'
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import type { PoolGoods } from '../world/boxPools'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
-import type { ControlBodies, ControlPath } from '../kernel/control'
+import type { ControlBodies, ControlPath } from '../control'
 import { WAREHOUSE } from '../world/backpack'
 import { ask, standinForFile } from '../testing'
 
@@ -156,9 +156,12 @@ describe('purchase', () => {
     expect((await box('buy', { ...buyBody, props: 100003 }, RICH)).code).toBe(1001)
   })
 
-  it('a coupon is used once', async () => {
-    expect((await box('buy', { ...buyBody, couponId: 203 })).code).toBe(1000)
-    expect((await box('buy', { ...buyBody, couponId: 203 })).code).toBe(1001)
+  it.each([
+    ['203, a row of two', 203, 2],
+    ['204, a row of one', 204, 1],
+  ])('a coupon serves one purchase a copy: %s', async (_, couponId, copies) => {
+    for (let i = 0; i < copies; i++) expect((await box('buy', { ...buyBody, couponId })).code).toBe(1000)
+    expect((await box('buy', { ...buyBody, couponId })).code).toBe(1001)
   })
 
   it('failNext makes one purchase fail and keeps the coins', async () => {
@@ -174,15 +177,17 @@ describe('purchase', () => {
     const other = await createStandin({ timers: false })
     await control('buy/failNext')
     await control('buy/dailyLimit', { level: 3 })
-    expect((await box('buy', { ...buyBody, couponId: 203, props: 100003 })).code).toBe(1001)
-    expect((await box('buy', { ...buyBody, couponId: 203, props: 100003 })).code).toBe(1000)
+    // 204 is a row of one copy: spent, it is gone until the reset
+    expect((await box('buy', { ...buyBody, couponId: 204, props: 100003 })).code).toBe(1001)
+    expect((await box('buy', { ...buyBody, couponId: 204, props: 100003 })).code).toBe(1000)
+    expect((await box('prepareBuy', { ...buyBody, couponId: 204 })).code).toBe(1001)
     const twin = (path: string, body: unknown) => ask(other, '/app-goods-server/v2/api/box/' + path, { body, mobile: MAIN })
-    expect((await twin('prepareBuy', { ...buyBody, couponId: 203 })).data).toMatchObject({ payCouponAmount: 200, dailyLimitRemind: 0 })
+    expect((await twin('prepareBuy', { ...buyBody, couponId: 204 })).data).toMatchObject({ payCouponAmount: 100, dailyLimitRemind: 0 })
     expect((await twin('buy', { ...buyBody, props: 100003 })).data).toHaveLength(6)
     expect(other.world.props.of(other.users.byPhone(MAIN)!.userId).find((p) => p.propsId === 100003)!.stock).toBe(1)
     await other.app.close()
     s.reset()
-    expect((await box('prepareBuy', { ...buyBody, couponId: 203 })).data).toMatchObject({ payCouponAmount: 200, dailyLimitRemind: 0 })
+    expect((await box('prepareBuy', { ...buyBody, couponId: 204 })).data).toMatchObject({ payCouponAmount: 100, dailyLimitRemind: 0 })
     expect(propsOf(s.users.byPhone(MAIN)!.userId).find((p) => p.propsId === 100003)!.stock).toBe(2)
   })
 })

@@ -1,9 +1,11 @@
-import { ApiError, channelOf, page, type Area, type User } from '../kernel'
+import { ApiError, channelOf, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { players, type Box } from '../world/boxes'
 import type { BoxPool, DrawRecord } from '../world/boxPools'
 import { CoinReason } from '../world/coinFlow'
 import { draws, recordTime } from '../world/purchase'
+import type { User } from '../world/users'
 
 const ROOM = areaPath('goods', 'box/room/')
 const ROOM_BOX_RECORD_CHANGES = 20

@@ -1,6 +1,7 @@
 // The coupon mall (free coupons to claim, coupons for coins) and coupons shared by friends.
 import type { CouponSaleItem } from '@/api/couponMall'
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { CoinReason } from '../world/coinFlow'
 import type { HeldCoupon } from '../world/coupons'

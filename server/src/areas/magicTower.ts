@@ -1,12 +1,13 @@
 import type { MagicTowerEntry } from '@/api/magicTower'
-import { ApiError, page, type Area } from '../kernel'
-import type { User } from '../kernel/types'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { CoinReason } from '../world/coinFlow'
 import { WAREHOUSE } from '../world/backpack'
 import type { Box } from '../world/boxes'
 import { players, winInfo } from '../world/boxes'
 import { MENG_HUAN_JUAN, MO_WANG_JUAN, random } from '../world/purchase'
+import type { User } from '../world/users'
 
 const MAGIC_TOWER = areaPath('goods', 'magicTower/')
 // live message types of the tower

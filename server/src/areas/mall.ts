@@ -1,11 +1,34 @@
-import { ApiError, page, type Area, type User } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { CoinReason } from '../world/coinFlow'
 import { MALL_CATEGORIES, freightTo, spData, type MallGoods, type MallSku } from '../world/mall'
+import type { User } from '../world/users'
 
 const MALL = '/app-market-server/v2/api/mall/'
 const CATEGORY = '/app-market-server/v2/api/category/'
 
 const link = (origin: string, path: string) => (path ? `${origin}/oss/${path}` : '')
+
+/**
+ * Body of `POST /__standin/mall/order`: puts one order of a user in a state the back office would
+ * (shipped, received, refunded; placed in the mini program; other stored payment data). Status 3 or 4
+ * fills the parcel number, carrier and shipping time; status 7 marks the refund done.
+ */
+export interface MallOrderStateBody {
+  orderNo: string
+  orderStatus?: number
+  payWay?: number
+  payType?: number
+  tradeUrl?: string
+  refundStatus?: number
+  createTime?: number
+  payCoin?: number
+  payGiveCoin?: number
+}
+
+export interface MallControl {
+  'mall/order': MallOrderStateBody
+}
 
 /** A mall order: 1 待支付, 2 待发货, 3 待收货, 4 已完成, 5 已取消, 7 已退款. */
 interface MallOrder {
@@ -73,7 +96,7 @@ function count(n: unknown, stock: number): number {
   return num
 }
 
-const area: Area = (api, { users, addresses, coupons, payments, mall, coins }) => {
+const area: Area<MallControl> = (api, { users, addresses, coupons, payments, mall, coins }) => {
   const orders = new Map<string, MallOrder>()
   let serial = 0
 

@@ -1,4 +1,4 @@
-import type { Area } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { bannersFor } from '../world/banners'
 

@@ -1,5 +1,6 @@
 import type { CouponSaleItem } from '@/api/order'
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { CoinReason } from '../world/coinFlow'
 import { BOX_ALL, MALL_ALL, boxScope, discountOn, inScope, usable, type CouponKind } from '../world/coupons'

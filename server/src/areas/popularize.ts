@@ -2,7 +2,8 @@
 // invite list and the promoter's QR image. `13900000001` is an approved promoter with 25 invites,
 // `13900000003` was refused; everybody else has never applied.
 import type { InviteRecord, PromoterForm, PromoterProgress } from '@/api/popularize'
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const POPULARIZE = areaPath('user', 'user/popularize/')
@@ -10,7 +11,12 @@ const WECHAT = areaPath('user', 'user/wechat/')
 const DAY = 24 * 3600 * 1000
 const FORM_FIELDS = ['name', 'phone', 'age', 'address', 'reasonForApplication'] as const
 
-const area: Area = (api, { users, wallet, settings: { dict } }) => {
+export interface PopularizeControl {
+  /** Ends the review of a promoter application: 1 refused (with `account`), 2 approved. */
+  'promoter/review': { phone: string; status: 1 | 2; account?: string }
+}
+
+const area: Area<PopularizeControl> = (api, { users, wallet, settings: { dict } }) => {
   const progress = new Map<string, PromoterProgress>()
   const details = new Map<string, PromoterForm>()
   const invites = new Map<string, InviteRecord[]>()

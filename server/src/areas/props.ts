@@ -1,5 +1,5 @@
 import type { UserProp } from '@/api/userProps'
-import type { Area } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const USER_PROPS = areaPath('user', 'userProps/')

@@ -22,6 +22,25 @@ describe('payment orders', () => {
     expect(s.users.byPhone(MAIN)!.coinSum).toBe(before + 99)
   })
 
+  it.each([
+    ['half a fen', 0.5],
+    ['part of a coin', 15],
+    ['nothing', 0],
+    ['less than nothing', -10],
+    ['no number', 'ten'],
+  ])('a shortfall of %s is refused and opens no order', async (_, amountMoney) => {
+    const r = await call('pay', { amountMoney, purchaseType: 2, payType: 2, type: 1, classify: true, payWay: 1 })
+    expect(r).toMatchObject({ code: 1001, message: '充值金额不正确' })
+    expect((await shortfall()).data.orderNo).toBe('RC00000001')
+  })
+
+  it.each([[10, 1], [990, 99], [12340, 1234]])('a shortfall of %i fen pays in exactly %i coins', async (amountMoney, coins) => {
+    const { data } = await call('pay', { amountMoney, purchaseType: 2, payType: 2, type: 1, classify: true, payWay: 1 })
+    const before = s.users.byPhone(MAIN)!.coinSum
+    await openPage(new URL(String(data.data)).pathname)
+    expect(s.users.byPhone(MAIN)!.coinSum).toBe(before + coins)
+  })
+
   it('a closed order can no longer be paid', async () => {
     const { data } = await shortfall()
     await call('closeOrder', data.orderNo)

@@ -1,4 +1,5 @@
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { PAY_PAGE } from '../world/payments'
 
@@ -23,11 +24,10 @@ const area: Area = (api, { users, settings, payments, affiliateOrders }) => {
     const payType = Number(b.payType)
     if (payType !== 1 && payType !== 2 && payType !== 4) throw new ApiError(1001, '请选择支付方式')
     const amountMoney = Number(b.amountMoney ?? 0)
-    if (b.optionsId === undefined && !(amountMoney > 0)) throw new ApiError(1001, '充值金额不正确')
     const optionsId = b.optionsId === undefined ? undefined : String(b.optionsId)
     const sale = optionsId !== undefined && payments.packageSales.price ? payments.packageSales.price(user!.userId, optionsId, payType) : undefined
     return create(
-      { userId: user?.userId, payType, amountMoney: sale?.amountMoney ?? amountMoney, optionsId, onPaid: sale?.onPaid },
+      { userId: user?.userId, payType, amountMoney: sale?.amountMoney ?? amountMoney, listMoney: sale?.listMoney, optionsId, onPaid: sale?.onPaid },
       payments.route() === 'link' ? 2 : 1,
       origin,
     )

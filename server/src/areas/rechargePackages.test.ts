@@ -47,6 +47,17 @@ describe('coin packages', () => {
     expect(s.world.payments.packageSales.price!(s.users.byPhone(NEW)!.userId, String(optionsId), payType).amountMoney).toBe(fen)
   })
 
+  it.each([
+    ['at 5.7折 on its channel', 13, 2, 3876, 2924],
+    ['on another channel, at the list price', 13, 1, 6800, 0],
+    ['at the first-recharge offer', 11, 1, 850, 150],
+  ])('a paid package is recorded with its discount in fen: %s', async (_, optionsId, payType, paid, discount) => {
+    const { data } = await buy(optionsId, payType)
+    await payInPage(data.data)
+    const [record] = (await call('recharge/queryList', { page: 1, length: 10 })).data.rows
+    expect(record).toMatchObject({ orderNo: data.orderNo, orderValue: paid, discountValue: discount })
+  })
+
   it('an unknown package is refused', async () => {
     expect(await buy(99)).toMatchObject({ code: 1001, message: '充值套餐不存在' })
   })

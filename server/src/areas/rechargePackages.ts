@@ -1,9 +1,25 @@
-import { ApiError, type Area } from '../kernel'
-import { DAILY_LIMIT } from '../kernel/control'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { SERVICE } from '../paths'
 import { CoinReason } from '../world/coinFlow'
 
 const ORDER = SERVICE.order
+
+/** Code of a user who has reached today's spending limit. */
+export const DAILY_LIMIT = 5001
+
+/**
+ * Body of `POST /__standin/limit`: one user's recharge spending reminder (1 to 3, 0 none) or the
+ * limit itself (5001), until the next reset; the reply is `{ ok }`.
+ */
+export interface UserLimitBody {
+  phone: string
+  level: 0 | 1 | 2 | 3 | typeof DAILY_LIMIT
+}
+
+export interface RechargePackagesControl {
+  limit: UserLimitBody
+}
 
 interface Package {
   optionsId: number
@@ -33,7 +49,7 @@ const REMIND_FROM = [0, 50_000, 200_000, 500_000]
 
 const day = (t = Date.now()) => new Date(t).toISOString().slice(0, 10)
 
-const area: Area = (api, { users, vip, payments, coins }) => {
+const area: Area<RechargePackagesControl> = (api, { users, vip, payments, coins }) => {
   /** Users with a paid package: their first recharge is behind them. */
   const recharged = new Set<string>()
   /** fen spent per user on the current day */
@@ -96,6 +112,7 @@ const area: Area = (api, { users, vip, payments, coins }) => {
     const amountMoney = applies ? Math.round(p.amountMoney * p.discount) : p.amountMoney
     return {
       amountMoney,
+      listMoney: p.amountMoney,
       onPaid() {
         const user = users.byId(userId)
         if (!user) return 0

@@ -1,5 +1,6 @@
 import type { RedeemResult } from '@/api/redeem'
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const REDEEM = areaPath('order', 'marketing/redeem/')

@@ -1,4 +1,4 @@
-import type { Area } from '../kernel'
+import type { Area } from '../area'
 
 // Sound effects of the prize reveals (reels and cards); the files lie in the object storage.
 const SOUNDS: Record<string, string> = {

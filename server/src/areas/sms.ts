@@ -1,4 +1,5 @@
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const SMS = areaPath('user', 'sms/')

@@ -1,4 +1,5 @@
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { WAREHOUSE, type BagRow } from '../world/backpack'
 import { CoinReason } from '../world/coinFlow'
@@ -8,6 +9,26 @@ const BOX_GOODS = areaPath('goods', 'box/goods/')
 const FREE_SHIPPING_CARD = 100000
 /** Freight of one pick-up order, fen: flat, whatever the address or the count. */
 export const FRANKING = 1200
+
+/**
+ * Body of `POST /__standin/taskOrder/order`: puts one pick-up order of a user in a state the back
+ * office would (shipped, received; placed in the mini program; other stored payment data). Status 3
+ * or 4 fills the parcel number, carrier and shipping time.
+ */
+export interface TaskOrderStateBody {
+  orderNo: string
+  orderStatus?: number
+  payWay?: number
+  payType?: number
+  tradeUrl?: string
+  createTime?: number
+  payCoin?: number
+  payGiveCoin?: number
+}
+
+export interface TaskOrderControl {
+  'taskOrder/order': TaskOrderStateBody
+}
 
 export interface TaskOrder {
   orderNo: string
@@ -58,7 +79,7 @@ export function cardPasswords(orderNo: string, count: number) {
 
 const bareText = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '')
 
-const area: Area = (api, { backpack, addresses, props, settings, shippings, payments, coins }) => {
+const area: Area<TaskOrderControl> = (api, { backpack, addresses, props, settings, shippings, payments, coins }) => {
   settings.setDict('franking', String(FRANKING))
   /** Pick-up orders by number; the order pages read them. */
   const taskOrders = new Map<string, TaskOrder>()

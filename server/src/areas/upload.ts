@@ -1,4 +1,5 @@
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { OSS_PREFIX, areaPath } from '../paths'
 import { UPLOAD_LIMIT, uploads } from '../world/uploads'
 

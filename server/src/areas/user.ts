@@ -1,5 +1,6 @@
 import type { UserLevel } from '@/api/user'
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { CoinReason } from '../world/coinFlow'
 import { vipLevel } from '../world/vip'

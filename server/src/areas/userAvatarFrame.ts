@@ -1,5 +1,6 @@
 import type { AvatarFrameItem } from '@/api/userAvatarFrame'
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const FRAME = areaPath('user', 'userAvatarFrame/')

@@ -1,4 +1,5 @@
-import { ApiError, channelOf, page, type Area } from '../kernel'
+import { ApiError, channelOf, page } from '../kernel'
+import type { Area } from '../area'
 import type { UserBoxItem } from '@/api/userBox'
 import { areaPath } from '../paths'
 

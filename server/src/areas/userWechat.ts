@@ -1,5 +1,6 @@
 import type { RealNameInfo } from '@/api/userWechat'
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 
 const USER_WECHAT = areaPath('user', 'user/wechat/')

@@ -1,4 +1,5 @@
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { SAFE, WAREHOUSE, type BagStatus } from '../world/backpack'
 import type { RecordLine } from '../world/records'

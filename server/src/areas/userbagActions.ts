@@ -1,4 +1,5 @@
-import { ApiError, type Area } from '../kernel'
+import { ApiError } from '../kernel'
+import type { Area } from '../area'
 import { SERVICE } from '../paths'
 import { SAFE, WAREHOUSE, type Backpack, type BagRow, type BagStatus } from '../world/backpack'
 

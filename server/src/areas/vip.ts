@@ -1,6 +1,7 @@
 // The VIP levels, the VIP mall of each level, and the rule texts of the VIP pages.
 import type { VipLevel, VipMallDetail, VipMallItemType } from '@/api/vip'
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import { WAREHOUSE } from '../world/backpack'
 import { CoinReason } from '../world/coinFlow'

@@ -1,6 +1,7 @@
 // Cash withdrawals of the asset balance (kind 0) or the promoter commission (kind 1): the whole
 // balance, to one of the user's own payout accounts, at least the dictionary's minimum.
-import { ApiError, page, type Area } from '../kernel'
+import { ApiError, page } from '../kernel'
+import type { Area } from '../area'
 import { areaPath } from '../paths'
 import type { WithdrawalKind } from '../world/wallet'
 

@@ -1,9 +1,15 @@
 // The control API under "/__standin/": tests arrange and read the stand-in through it. Its routes and
-// shapes are fixed (outside checks rely on them); the unit and browser harnesses import these types.
+// shapes are fixed (outside checks rely on them). The kernel answers the routes below; each area
+// declares and answers its own (see ../control.ts, which the unit and browser harnesses import).
 import type { FastifyInstance } from 'fastify'
 import { CONTROL_PREFIX } from '../paths'
-import type { AppVersionInfo } from '@/api/setting'
-import type { ServiceState } from './types'
+
+export interface ServiceState {
+  running: boolean
+  /** -1 stopped for maintenance, 2006 stopped for good. */
+  code: number
+  notice: string
+}
 
 /** One REST call as `GET /__standin/requests` lists it. */
 export interface LoggedRequest {
@@ -57,82 +63,18 @@ export interface SocketInfo {
   joined: string[]
 }
 
-/**
- * Body of `POST /__standin/buy/dailyLimit`: 1 to 3 is the spending reminder every purchase quote
- * carries (0 none); "blocked" refuses quotes and purchases with 5001.
- */
-export interface DailyLimitBody {
-  level: 0 | 1 | 2 | 3 | 'blocked'
-}
-
-/** Body of `POST /__standin/discountBox`: the new-user offer of one box at `discountPrice` fen; an empty body withdraws it. */
-export interface DiscountBoxBody {
-  boxId?: string
-  discountPrice?: number
-}
-
-/** Code of a user who has reached today's spending limit. */
-export const DAILY_LIMIT = 5001
-
-/**
- * Body of `POST /__standin/limit`: one user's recharge spending reminder (1 to 3, 0 none) or the
- * limit itself (5001), until the next reset; the reply is `{ ok }`.
- */
-export interface UserLimitBody {
-  phone: string
-  level: 0 | 1 | 2 | 3 | typeof DAILY_LIMIT
-}
-
-/** Body of `POST /__standin/appVersion`; the reply is `{ ok: true, record }`. */
-export interface AppVersionBody {
-  /** a field set to null is left out of the record */
-  record: { [K in keyof AppVersionInfo]?: AppVersionInfo[K] | null } | null
-}
-
-/** The POST routes of the control API (below "/__standin/") and their bodies. */
-export interface ControlBodies {
+/** The POST routes of the control API (below "/__standin/") that the kernel answers, and their bodies. */
+export interface KernelControlBodies {
   reset: Record<string, never>
   'tokens/expire': Record<string, never>
   service: ServiceBody
   reply: ForcedReplyBody
   push: PushBody
   'sockets/drop': DropBody
-  /** The next box or room purchase fails, after its shortfall was paid in. */
-  'buy/failNext': Record<string, never>
-  'buy/dailyLimit': DailyLimitBody
-  discountBox: DiscountBoxBody
-  limit: UserLimitBody
-  /** The newest app version the version query answers: fields over the built version's record, or null for none. */
-  appVersion: AppVersionBody
-  /** Ends the review of a promoter application: 1 refused (with `account`), 2 approved. */
-  'promoter/review': { phone: string; status: 1 | 2; account?: string }
-  /** Moves the festival activity before its start, into its time or past its exchange end. */
-  'activity/time': { state: 'upcoming' | 'running' | 'over' }
-  'mall/order': OrderStateBody
-  'taskOrder/order': OrderStateBody
 }
 
-/**
- * Body of `POST /__standin/mall/order` and `POST /__standin/taskOrder/order`: puts one order of a user
- * in a state the back office would (shipped, received, refunded; placed in the mini program; other
- * stored payment data). Status 3 or 4 fills the parcel number, carrier and shipping time.
- */
-export interface OrderStateBody {
-  orderNo: string
-  orderStatus?: number
-  payWay?: number
-  payType?: number
-  tradeUrl?: string
-  refundStatus?: number
-  createTime?: number
-  payCoin?: number
-  payGiveCoin?: number
-}
-
-export type ControlPath = keyof ControlBodies
-
-/** Registers the handler of one POST route of the control API; its answer is the reply. */
-export type ControlRoute = <P extends ControlPath>(path: P, fn: (body: Partial<ControlBodies[P]>) => unknown) => void
+/** Registers the handler of one POST route of the control API, out of a map of paths to bodies; its answer is the reply. */
+export type ControlRoute<Bodies> = <P extends keyof Bodies & string>(path: P, fn: (body: Partial<Bodies[P]>) => unknown) => void
 
 interface ForcedReply {
   status: number
@@ -183,10 +125,12 @@ interface ControlDeps {
   drop(userId: string | undefined, code: number): void
 }
 
-export function registerControl(app: FastifyInstance, { state, reset, expireTokens, push, sockets, drop }: ControlDeps) {
+/** Registers the kernel's control routes; answers the registration of the areas' own, `AreaBodies`. */
+export function registerControl<AreaBodies>(app: FastifyInstance, { state, reset, expireTokens, push, sockets, drop }: ControlDeps): ControlRoute<AreaBodies> {
   const at = (path: string) => `${CONTROL_PREFIX}/${path}`
-  const post: ControlRoute = (path, fn) =>
-    void app.post(at(path), async (req) => fn((req.body ?? {}) as Partial<ControlBodies[typeof path]>))
+  const route = <Bodies>(): ControlRoute<Bodies> => (path, fn) =>
+    void app.post(at(path), async (req) => fn((req.body ?? {}) as Partial<Bodies[typeof path]>))
+  const post = route<KernelControlBodies>()
 
   post('reset', () => {
     reset()
@@ -215,6 +159,5 @@ export function registerControl(app: FastifyInstance, { state, reset, expireToke
     drop(b.userId === undefined ? undefined : String(b.userId), b.code ?? 1012)
     return { ok: true }
   })
-  /** The areas' own control routes. */
-  return post
+  return route<AreaBodies>()
 }

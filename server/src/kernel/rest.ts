@@ -2,10 +2,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { OSS_PREFIX, REST_PREFIX } from '../paths'
 import { UPLOAD_LIMIT, uploads } from '../world/uploads'
+import type { User, UserDb } from '../world/users'
 import type { ControlState } from './control'
 import { ApiError, ok, send, sendError } from './envelope'
 import type { TokenStore } from './tokens'
-import type { Handler, PageHandler, RouteOptions, User, UserDb } from './types'
+import type { Handler, PageHandler, RouteOptions } from './types'
 
 interface RestDeps {
   state: ControlState

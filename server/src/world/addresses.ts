@@ -1,6 +1,6 @@
 // Every user's address book: the address area edits it, pick-up and mall orders ship to it.
 import { ApiError } from '../kernel/envelope'
-import type { UserDb } from '../kernel/types'
+import type { UserDb } from './users'
 
 export interface AddressRow {
   /** Long on purpose (above 2^53): the client must carry it as text. */

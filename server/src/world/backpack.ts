@@ -1,5 +1,5 @@
 import { ApiError } from '../kernel/envelope'
-import type { UserDb } from '../kernel/types'
+import type { UserDb } from './users'
 import type { UserBagItem, UserBagStatus } from '@/api/userbag'
 
 /** Where a row lies: the warehouse (0) or the safe (12). */

@@ -1,5 +1,8 @@
 // Every change of a coin balance goes through here, so the coin flow lists what the app caused.
-import type { UserDb } from '../kernel/types'
+import type { UserDb } from './users'
+
+/** What a coin costs, fen. */
+export const FEN_PER_COIN = 10
 
 /** Reason codes the stand-in writes (the app's table reads them). */
 export const CoinReason = {

@@ -119,13 +119,18 @@ export function createCoupons(firstBoxId: () => string) {
       if (!c || !usable(c, Date.now()) || !inScope(c, 2, productId) || c.minAmount > amount) return undefined
       return discountOn(c, amount)
     },
-    /** Marks the coupon used by a purchase. */
+    /**
+     * Spends one copy of the coupon on a purchase. A row of several copies keeps the rest, usable under
+     * its id; the spent copy becomes a used row of its own, as a share splits off its copies.
+     */
     spend(userId: string, couponId: unknown) {
       const c = find(userId, couponId)
-      if (c) {
-        c.useStatus = 1
-        c.realExpireTime = Date.now()
-      }
+      if (!c) return
+      const used = { useStatus: 1, realExpireTime: Date.now() }
+      if (c.num <= 1) return void Object.assign(c, used)
+      c.num -= 1
+      const list = of(userId)
+      list.splice(list.indexOf(c) + 1, 0, { ...c, ...used, id: nextId++, num: 1 })
     },
   }
 }

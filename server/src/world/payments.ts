@@ -1,8 +1,16 @@
 // The payments of one stand-in: recharges and the payments other areas open for their own orders
 // (pick-ups, mall orders), answered by the recharge area's result query and pay page.
 import type { RechargeRecord } from '@/api/recharge'
-import type { User, UserDb } from '../kernel/types'
-import { CoinReason, type CoinFlow } from './coinFlow'
+import { ApiError } from '../kernel/envelope'
+import type { User, UserDb } from './users'
+import { CoinReason, FEN_PER_COIN, type CoinFlow } from './coinFlow'
+
+/** The coins a payment of `fen` pays in: a positive whole number of fen that buys whole coins, or refused. */
+function coinsFor(fen: unknown): number {
+  const n = Number(fen)
+  if (!Number.isInteger(n) || n <= 0 || n % FEN_PER_COIN !== 0) throw new ApiError(1001, '充值金额不正确')
+  return n / FEN_PER_COIN
+}
 
 export type PayRoute = 'link' | 'sdk'
 
@@ -16,6 +24,8 @@ export interface PayOrder {
   payServerFlag: number
   /** fen; 0 when a package decides the price */
   amountMoney: number
+  /** fen a coin package lists before its discount; the recharge record shows the difference */
+  listMoney?: number
   optionsId?: string
   status: 'open' | 'paid' | 'closed'
   /** What paying settles (another area's order, or a coin package: then the coins it gave); without it the amount is paid in as coins. */
@@ -29,6 +39,8 @@ export type PayFields = Omit<PayOrder, 'orderNo' | 'status' | 'payServerFlag'>
 /** A coin package as priced for one user and channel: what the order costs and what paying it gives. */
 export interface PackageSale {
   amountMoney: number
+  /** the package's price before any discount, fen */
+  listMoney: number
   /** Credits the package; gives the coins it gave. */
   onPaid: () => number
 }
@@ -75,6 +87,8 @@ export function createPayments(users: UserDb, coins: CoinFlow) {
   let route: PayRoute = startRoute()
 
   function create(fields: PayFields, flag: number, origin: string, own?: string) {
+    // an amount paid in as coins (a purchase's shortfall) must buy whole coins
+    if (!fields.onPaid && fields.optionsId === undefined) coinsFor(fields.amountMoney)
     const orderNo = own ?? `RC${String(++serial).padStart(8, '0')}`
     const order: PayOrder = { ...fields, orderNo, payServerFlag: flag, status: 'open', recharge: own === undefined }
     orders.set(order.orderNo, order)
@@ -96,7 +110,7 @@ export function createPayments(users: UserDb, coins: CoinFlow) {
     setRoute(r: PayRoute) {
       route = r
     },
-    /** A recharge-numbered payment on this flag (2 link, 1 SDK). */
+    /** A recharge-numbered payment on this flag (2 link, 1 SDK); an amount paid in as coins that buys no whole coins is refused. */
     create,
     /**
      * A payment for an order of another area, under that order's own number, on the current pay route;
@@ -112,11 +126,12 @@ export function createPayments(users: UserDb, coins: CoinFlow) {
       let coin: number | undefined
       if (order.onPaid) coin = order.onPaid() ?? undefined
       else if (user && !order.optionsId) {
-        coin = Math.round(order.amountMoney / 10)
+        coin = order.amountMoney / FEN_PER_COIN
         coins.move(user.userId, coin, CoinReason.recharge)
       }
       if (order.recharge && user && coin) {
-        const row = { orderNo: order.orderNo, orderValue: order.amountMoney, discountValue: 0, coin, completeTime: Date.now() }
+        const discountValue = (order.listMoney ?? order.amountMoney) - order.amountMoney
+        const row = { orderNo: order.orderNo, orderValue: order.amountMoney, discountValue, coin, completeTime: Date.now() }
         records.set(user.userId, [row, ...(records.get(user.userId) ?? [])])
       }
     },

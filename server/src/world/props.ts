@@ -1,7 +1,7 @@
 // Props cards the users hold: the props area lists them, a purchase and a new room spend them.
 import type { UserProp } from '@/api/userProps'
 import { ApiError } from '../kernel/envelope'
-import type { UserDb } from '../kernel/types'
+import type { UserDb } from './users'
 
 /** A props card row of one user; `image` is a path under the stand-in's object storage. */
 export interface PropRow extends UserProp {

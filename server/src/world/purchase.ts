@@ -2,11 +2,11 @@
 // a daily limit and a failing purchase here until the next reset.
 import type { PrepareBuyResult, PrizeInfoVO } from '@/api/box'
 import { ApiError } from '../kernel/envelope'
-import type { User } from '../kernel/types'
+import type { User } from './users'
 import { WAREHOUSE, type Backpack } from './backpack'
 import type { Box } from './boxes'
 import type { BoxPool, BoxPools, DrawRecord, PoolGoods } from './boxPools'
-import { CoinReason, type CoinFlow } from './coinFlow'
+import { CoinReason, FEN_PER_COIN, type CoinFlow } from './coinFlow'
 import type { Coupons } from './coupons'
 import type { Props } from './props'
 import type { Vip } from './vip'
@@ -92,15 +92,19 @@ export function createPurchases({ pools, backpack, props, coupons, vip, coins, p
     if (state.dailyBlocked) throw new ApiError(DAILY_BLOCKED, '今日消费已达上限')
   }
 
-  /** The quote of a purchase: the coupon first, then the coin balance covers what it can, the rest is money. */
+  /**
+   * The quote of a purchase: the coupon first; what is left costs whole coins (a part of a coin counts
+   * as one), which the balance covers as far as it can; money buys the rest of the coins, so the
+   * shortfall paid in is exactly what the purchase then spends.
+   */
   function quote(user: User, box: Box, num: number, useItCoin: boolean, couponId?: unknown): PrepareBuyResult & { dailyLimitRemind: number } {
     blockedToday()
     const amountSum = box.price * num
     const payCouponAmount = hasCoupon(couponId) ? coupons.boxDiscount(user.userId, couponId, box.boxId, amountSum) : 0
-    const due = amountSum - payCouponAmount
-    const payCoinSum = useItCoin ? Math.min(user.coinSum, Math.ceil(due / 10)) : 0
+    const cost = Math.ceil((amountSum - payCouponAmount) / FEN_PER_COIN)
+    const payCoinSum = useItCoin ? Math.min(user.coinSum, cost) : 0
     return {
-      amountSum, payCouponAmount, payCoinSum, payAmount: Math.max(0, due - payCoinSum * 10),
+      amountSum, payCouponAmount, payCoinSum, payAmount: (cost - payCoinSum) * FEN_PER_COIN,
       dailyLimitRemind: state.dailyLimitRemind,
     }
   }
@@ -154,7 +158,7 @@ export function createPurchases({ pools, backpack, props, coupons, vip, coins, p
       throw new ApiError(1001, '购买失败，请稍后重试')
     }
     const { amountSum, payCouponAmount } = quote(u, box, num, true, b.couponId)
-    const cost = Math.ceil((amountSum - payCouponAmount) / 10)
+    const cost = Math.ceil((amountSum - payCouponAmount) / FEN_PER_COIN)
     if (u.coinSum < cost) throw new ApiError(1003, '鹃币不足，请先充值')
     if (card === DOUBLE || card === REGRET) props.take(u.userId, card)
     coins.move(u.userId, -cost, CoinReason.boxBuy)

@@ -1,6 +1,6 @@
 // VIP free shippings used this month: the level reply shows what is left, a pick-up order spends one.
 import { ApiError } from '../kernel/envelope'
-import type { User, UserDb } from '../kernel/types'
+import type { User, UserDb } from './users'
 import { vipLevel } from './vip'
 
 export function createShippings(users: UserDb) {

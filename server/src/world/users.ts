@@ -1,4 +1,21 @@
-import type { User, UserDb } from '../kernel/types'
+import type { UserInfo } from '@/api/user'
+
+/** An account: the record `queryUser` answers, and what the stand-in checks. */
+export interface User extends UserInfo {
+  /** Real-name certification done. */
+  certified: boolean
+  /** The account may give goods to others. */
+  give: boolean
+}
+
+export interface UserDb {
+  all(): User[]
+  byId(userId: string): User | undefined
+  byPhone(phone: string): User | undefined
+  create(phone: string, extra?: Partial<User>): User
+  /** Deletes the account: its number signs up afresh, its data is out of reach. */
+  remove(userId: string): void
+}
 
 // Ids above 2^53 on purpose: the client must carry them as text.
 const BASE_ID = 1876543210987654000n

@@ -1,5 +1,5 @@
 // VIP levels: what each level brings, and the spending that lifts a user to the next.
-import type { User, UserDb } from '../kernel/types'
+import type { User, UserDb } from './users'
 import { CoinReason, type CoinFlow } from './coinFlow'
 
 export const VIP_GRADE_UP = 201

@@ -1,6 +1,6 @@
 // Money the users may take out: the asset balance and the promoter commission (fen), what each has
 // paid out already, and the withdrawal requests with their review state.
-import type { UserDb } from '../kernel/types'
+import type { UserDb } from './users'
 
 /** 0 the asset balance, 1 the promoter commission. */
 export type WithdrawalKind = 0 | 1
