@@ -1,0 +1,62 @@
+// Pages opened while their main calls answer one fault at a time: each must say so with a way to try
+// again, and throw nothing.
+import type { Page, Route } from '@playwright/test'
+import { test, expect, storeSession, topPage } from './fixtures'
+
+export type Fault = 'envelope' | 'status500' | 'notJson' | 'empty' | 'shape' | 'offline'
+
+export const FAULTS: Record<Fault, (route: Route) => Promise<void>> = {
+  envelope: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":5000,"message":"服务繁忙","data":null}' }),
+  status500: (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+  notJson: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>gateway</body></html>' }),
+  empty: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  shape: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1000,"message":"ok","data":"oops"}' }),
+  offline: (r) => r.abort('internetdisconnected'),
+}
+
+export interface FaultRow {
+  /** The page's address after "#/". */
+  page: string
+  /** Parts of the paths of the page's main calls; every call matching one answers the fault. */
+  calls: string[]
+  /** What the page says when they fail: the lists' retry line unless the page has its own. */
+  says?: RegExp
+  /** Who is signed in: the first seeded account unless given; null for a guest. */
+  phone?: string | null
+}
+
+export const RETRY = /加载失败，点击重试/
+
+/** Routes the main calls of `row` to `fault` (none: the fault is lifted). */
+export async function fault(page: Page, row: FaultRow, f?: Fault) {
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+  if (!f) return
+  await page.route((url) => url.pathname.startsWith('/dev/') && row.calls.some((c) => url.pathname.includes(c)), FAULTS[f])
+}
+
+/** One test per row: the page under every fault in turn, then the retry once the fault is gone. */
+export function failureTable(title: string, rows: FaultRow[]) {
+  test.describe(title, () => {
+    for (const row of rows) {
+      test(`${row.page} under every fault`, async ({ page, standin }) => {
+        test.setTimeout(180_000)
+        if (row.phone !== null) await storeSession(page, standin, row.phone ?? '13900000001')
+        const errors: string[] = []
+        page.on('pageerror', (e) => errors.push(`${e.message}`))
+        const says = () => topPage(page).getByText(row.says ?? RETRY).first()
+        for (const f of Object.keys(FAULTS) as Fault[]) {
+          await fault(page, row, f)
+          errors.length = 0
+          // a new document for every fault, so nothing of the last one stays on screen
+          await page.goto('about:blank')
+          await page.goto('/#/' + row.page)
+          await expect.soft(says(), `${row.page} under ${f}`).toBeVisible()
+          expect.soft(errors, `${row.page} under ${f}: uncaught errors`).toEqual([])
+        }
+        await fault(page, row)
+        await says().click()
+        await expect(topPage(page).getByText(row.says ?? RETRY)).toHaveCount(0)
+      })
+    }
+  })
+}
