@@ -1,7 +1,7 @@
 import { AxiosError, getAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { showToast } from '@/platform/ui'
 import { appIdValue } from '@/common/config'
-import { throttle } from '@/common/utils/throttle'
+import { appThrottle } from '@/common/composables/useThrottle'
 import { ResponseCode, STATUS_TOAST } from './code'
 import { parseJson } from './json'
 import { refreshAccessToken } from './refresh'
@@ -56,6 +56,8 @@ function isEnvelope(v: unknown): v is ApiResponse {
   return typeof v === 'object' && v !== null && 'code' in v
 }
 
+// requests of any page may fail at once: one server-stop window for the whole app
+const throttle = appThrottle()
 function serverStop(code?: number, notice?: unknown) {
   throttle('serverStop', 1000, () => (code === undefined ? session().serviceStop() : session().serviceStop(code, notice)))
 }

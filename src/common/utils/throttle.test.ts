@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { resetThrottle, throttle } from './throttle'
+import { useTimers } from '@/common/composables/useTimers'
+import { createThrottle, type Throttle } from './throttle'
 
+let throttle: Throttle
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 })
-  resetThrottle()
+  throttle = createThrottle(useTimers())
 })
 afterEach(() => vi.useRealTimers())
 
@@ -27,4 +29,12 @@ it('trailing: one run at the end of the window, with the last call', () => {
   throttle('t', 300, () => runs.push(3), { trailing: true })
   vi.advanceTimersByTime(300)
   expect(runs).toEqual([2, 3])
+})
+
+it('a name is a window of its own group only: two groups never throttle each other', () => {
+  const other = createThrottle(useTimers())
+  const runs: string[] = []
+  throttle('draw', 500, () => runs.push('page'))
+  other('draw', 500, () => runs.push('other page'))
+  expect(runs).toEqual(['page', 'other page'])
 })

@@ -4,8 +4,8 @@ import { getBoxList, type BoxItem } from '@/api/box'
 import { queryMagicTower, type MagicTowerEntry } from '@/api/magicTower'
 import { useLatest } from '@/common/composables/useLatest'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
+import { useThrottle } from '@/common/composables/useThrottle'
 import { useSocketHandlers } from '@/services/liveHandlers'
-import { throttle } from '@/common/utils'
 import { onNetworkStatusChange } from '@/services/appEnvironment'
 import { bus } from '@/common/utils/bus'
 import { afterFirstScreen, firstScreenShown } from '@/common/utils/firstScreen'
@@ -49,6 +49,7 @@ export interface UseHome {
 /** The home tab: box list with its filter, tower entry, music, live notices and heat. */
 export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
   const gs = useGlobalState()
+  const throttle = useThrottle()
   const shown = ref(true)
   let pauseOnHide = true
   // the first show takes the tower and the banners from the launch loads; each later one asks again

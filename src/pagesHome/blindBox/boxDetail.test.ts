@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BoxDetail, PrizeVO } from '@/api/box'
-import { goodsRefs, numberParam, recordChangeApplies, showChance, shownOdds, sideColumnUnits, splitDetail } from './boxDetail'
+import { numberParam, recordChangeApplies, showChance, shownOdds, sideColumnUnits, splitDetail } from './boxDetail'
 
 const goods = (id: string, grade: number): PrizeVO => ({ goodsId: id, goodsImage: `${id}.png`, goodsName: id, grade })
 const pool = [goods('a', 1), goods('b', 2), goods('owner', 3), goods('c', 4)]
@@ -34,10 +34,6 @@ describe('box detail', () => {
     expect(s.juanOwner).toEqual({ nickname: 'n', uid: '7', image: 'i.png', accumulate: 12, boxOwnerGoodsId: 'owner' })
     expect(s.gradeChanceList).toEqual([{ grade: 1, chance: '1.25' }, { grade: 3, chance: '50' }])
     expect(splitDetail(undefined)).toMatchObject({ info: {}, gradeChanceList: [], goodsList: [], juanOwner: { uid: '', accumulate: 0 } })
-  })
-
-  it('sends the whole pool to goods detail with the owner goods marked', () => {
-    expect(goodsRefs(pool.slice(1, 3), 'owner')).toEqual([{ goodsId: 'b', grade: 2, juanOwner: false }, { goodsId: 'owner', grade: 3, juanOwner: true }])
   })
 
   it.each([

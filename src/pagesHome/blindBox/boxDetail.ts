@@ -1,6 +1,5 @@
 // The blind-box page's reading of a box detail and of live frames: pure, so tests drive them directly.
 import type { BoxDetail, GradeChance, PrizeVO } from '@/api/box'
-import type { GoodsDetailRef } from '@/pagesHome/goodsDetail/useGoodsDetail'
 
 /** The owner seat; an empty `uid` means the seat is free. */
 export interface JuanOwner {
@@ -51,11 +50,6 @@ export function splitDetail(detail: Partial<BoxDetail> | null | undefined): Spli
   const at = goodsList.findIndex((g) => text(g.goodsId) === juanOwner.boxOwnerGoodsId)
   if (info.boxOwner && juanOwner.boxOwnerGoodsId && at > 0) goodsList = [goodsList[at], ...goodsList.slice(0, at), ...goodsList.slice(at + 1)]
   return { info: info as Partial<BoxInfo>, juanOwner, gradeChanceList: shownOdds(gradeChanceVOList), goodsList }
-}
-
-/** The "ids" payload of the goods-detail page: the whole pool, the owner goods marked. */
-export function goodsRefs(goodsList: readonly PrizeVO[], boxOwnerGoodsId: string): GoodsDetailRef[] {
-  return goodsList.map((g) => ({ goodsId: text(g.goodsId), grade: Number(g.grade), juanOwner: !!boxOwnerGoodsId && text(g.goodsId) === boxOwnerGoodsId }))
 }
 
 /** A record-change frame's `info`. */

@@ -200,6 +200,17 @@ describe('blind-box page', () => {
     expect(notice.clearTask).toHaveBeenCalled()
   })
 
+  it('a record reload still waiting when the page unloads never runs', async () => {
+    signIn()
+    await open(`boxId=${BOX}`)
+    page.drawRecordShow.value = true
+    socket.last().receive({ messageType: T.BOX_RECORD_CHANGES, requestCode: 0, info: `{"boxId":${BOX},"gradeList":[3]}` })
+    await navigateBack()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 350))
+    expect(paging._reload).not.toHaveBeenCalled()
+  })
+
   it('a regret card buys the same count again through the popup; closing reloads the cards and shows a held VIP notice', async () => {
     signIn()
     await open(`boxId=${BOX}`)

@@ -1,8 +1,9 @@
-import { computed, onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onScopeDispose, readonly, ref, shallowRef, watch, type ComputedRef, type DeepReadonly, type Ref } from 'vue'
 import type { PrizeInfoVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
 import { productExchange } from '@/api/userbag'
 import { useAction } from '@/common/composables/useAction'
+import { useTimers } from '@/common/composables/useTimers'
 import { resizeImage } from '@/common/utils/oss'
 import { createEffectPlayer, type EffectPlayer } from '@/platform/effectAudio'
 import { savedFileUrl } from '@/platform/savedFiles'
@@ -11,7 +12,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { vibrateLong } from '@/platform/vibrate'
 import { useAnimation } from '@/store/animation'
 import { useGlobalState } from '@/store/globalState'
-import { readSounds, useRevealTimers } from './revealTimers'
+import { readSounds } from './revealSounds'
 import { exchangeEntries } from './exchangeEntries'
 
 export const FIRST_CARD_MS = 1000
@@ -56,21 +57,50 @@ export interface DrawPrizeExpose {
   unlockSound(): void
 }
 
+/** The saved animation files' links; empty where a file is not on the device. */
+export interface RevealLinks {
+  heiLong: string
+  zunLong: string
+  cuckooOwner: string
+  cuckooOwner_svg: string
+}
+
+export interface UseDrawPrize {
+  cards: DeepReadonly<Ref<PrizeCard[]>>
+  faceUp: DeepReadonly<Ref<boolean[]>>
+  showing: Readonly<Ref<RevealAnimation>>
+  /** Counts the animations shown, so each showing can start its picture afresh. */
+  animationRun: Readonly<Ref<number>>
+  animating: ComputedRef<boolean>
+  allUp: ComputedRef<boolean>
+  /** The one exchange of this reveal went through. */
+  decomposed: Readonly<Ref<boolean>>
+  exchanging: Readonly<Ref<boolean>>
+  canUseRegretCard: ComputedRef<boolean>
+  links: DeepReadonly<Ref<RevealLinks>>
+  handlerSkip(): void
+  handlerKeep(): void
+  handlerExchange(): Promise<void>
+  handlerRegretCard(): void
+  onSvgaLoaded(info: SvgaMovieInfo): void
+  onSvgaFinished(): void
+  unlockSound(): void
+}
+
 const SOUND_KEYS = ['auido_card', 'aduio_animate_long', 'audio_animate_cuckooOwner_svg', 'audio_animate_cuckooOwner_webp'] as const
 type SoundKey = (typeof SOUND_KEYS)[number]
 
 let keySerial = 0
 
 /** Card reveal: cards turn face up one by one or at once, with grade and owner animations. */
-export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {
+export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions): UseDrawPrize {
   const animation = useAnimation()
   const globalState = useGlobalState()
-  const timers = useRevealTimers()
+  const timers = useTimers()
 
   const cards = shallowRef<PrizeCard[]>([])
   const faceUp = ref<boolean[]>([])
   const showing = ref<RevealAnimation>('none')
-  /** Counts the animations shown, so each showing can start its picture afresh. */
   const animationRun = ref(0)
   const startShowing = (what: RevealAnimation) => {
     animationRun.value++
@@ -85,7 +115,7 @@ export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {
   let svgaWaiters: (() => void)[] = []
 
   // links of the saved animation files; a file the system removed counts as missing
-  const links = ref({ heiLong: '', zunLong: '', cuckooOwner: '', cuckooOwner_svg: '' })
+  const links = ref<RevealLinks>({ heiLong: '', zunLong: '', cuckooOwner: '', cuckooOwner_svg: '' })
   for (const key of ['heiLong', 'zunLong', 'cuckooOwner', 'cuckooOwner_svg'] as const) {
     watch(
       () => animation[key],
@@ -134,7 +164,7 @@ export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {
     if (!link || mine !== run) return
     startShowing(grade === 1 ? 'grade1' : 'grade2')
     const token = play('aduio_animate_long')
-    await timers.wait(grade === 1 ? animation.heiLongTime : animation.zunLongTime)
+    await timers.sleep(grade === 1 ? animation.heiLongTime : animation.zunLongTime)
     stop(token)
     if (mine === run) showing.value = 'none'
   }
@@ -148,7 +178,7 @@ export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {
         resolve()
       }
       // a movie that never reports its end (a broken file, a player error) must not hold the popup
-      const guard = timers.after(Math.min(length, OWNER_SVGA_MAX_MS), () => {
+      const guard = timers.later(Math.min(length, OWNER_SVGA_MAX_MS), () => {
         if (mine === run) console.error('[reveal] owner animation did not finish; going on')
         done()
       })
@@ -168,7 +198,7 @@ export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {
     } else if (links.value.cuckooOwner) {
       startShowing('ownerWebp')
       const token = play('audio_animate_cuckooOwner_webp')
-      await timers.wait(animation.cuckooOwnerTime)
+      await timers.sleep(animation.cuckooOwnerTime)
       stop(token)
     }
     if (mine === run) showing.value = 'none'
@@ -180,7 +210,7 @@ export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {
   }
 
   async function cardByCard(mine: number) {
-    await timers.wait(FIRST_CARD_MS)
+    await timers.sleep(FIRST_CARD_MS)
     for (let i = 0; i < cards.value.length; i++) {
       if (skipped || mine !== run) return
       const card = cards.value[i]
@@ -193,7 +223,7 @@ export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions) {
       if (skipped || mine !== run) return
       faceUp.value = faceUp.value.map((up, k) => up || k === i)
       const token = play('auido_card')
-      await timers.wait(CARD_MS)
+      await timers.sleep(CARD_MS)
       stop(token)
     }
   }

@@ -1,9 +1,10 @@
-import { onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
+import { onScopeDispose, readonly, ref, shallowRef, watch, type DeepReadonly, type Ref } from 'vue'
 import type { PrizeInfoVO, PrizeVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
+import { useTimers } from '@/common/composables/useTimers'
 import { createEffectPlayer, type EffectPlayer } from '@/platform/effectAudio'
 import { vibrateLong } from '@/platform/vibrate'
-import { readSounds, useRevealTimers } from './revealTimers'
+import { readSounds } from './revealSounds'
 
 export const REEL_LENGTH = 50
 export const PRIZE_SLOT = 47
@@ -71,6 +72,25 @@ export interface RewardDrawOptions {
   measure: () => FlyGeometry | null
 }
 
+export interface UseRewardDraw {
+  reels: DeepReadonly<Ref<ReelSlot[][]>>
+  /** Which reels spin. */
+  spinning: DeepReadonly<Ref<boolean[]>>
+  /** The collected prizes, the latest first. */
+  strip: DeepReadonly<Ref<PrizeEntry[]>>
+  flying: DeepReadonly<Ref<FlyingPrize[]>>
+  geometry: DeepReadonly<Ref<FlyGeometry | null>>
+  /** The strip shows its first prize, hidden, while its place is measured. */
+  measuring: Readonly<Ref<boolean>>
+  total: Readonly<Ref<number>>
+  /** Ends the run at once. */
+  skip(): void
+  /** Call within the tap that led to the reveal, so its sounds may play after the network step. */
+  unlockSound(): void
+  /** A batch is spinning towards its stop. */
+  readonly batchPending: boolean
+}
+
 const SOUND_KEYS = ['audio-carousel2', 'audio-carouselEnd', 'audio-carousel-card'] as const
 
 let keySerial = 0
@@ -97,7 +117,7 @@ export function baseReel(pool: { goodsId: string; goodsImage: string; grade: num
  * Slot-machine reveal: one reel per prize, batches of five, each reel stopping on its prize in
  * slot 47; with more than five prizes each batch flies into a strip of collected prizes.
  */
-export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
+export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions): UseRewardDraw {
   const reels = shallowRef<ReelSlot[][]>([])
   const spinning = ref<boolean[]>([])
   const strip = shallowRef<PrizeEntry[]>([])
@@ -106,7 +126,7 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
   const measuring = ref(false)
   const total = ref(0)
 
-  const timers = useRevealTimers()
+  const timers = useTimers()
   let run = 0
   let residu: PrizeEntry[] = []
   let current: PrizeEntry[] = []
@@ -179,11 +199,11 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
       out.forEach((reel, k) => {
         if (reel === before[k]) return
         // from the second frame: the first draws the flying prizes
-        timers.inFrame(k + 2, () => {
+        timers.frame(() => {
           if (mine !== run) return
           reels.value = reels.value.map((r, i) => (i === k ? reel : r))
           spinning.value = spinning.value.map((on, i) => on && i !== k)
-        })
+        }, k + 2)
       })
     }
     if (allPrizes.length > BATCH_SIZE && !measured) {
@@ -195,7 +215,7 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
   function measureLater(mine: number) {
     measuring.value = true
     strip.value = allPrizes.slice(0, 1)
-    timers.after(MEASURE_DELAY_MS, () => {
+    timers.later(MEASURE_DELAY_MS, () => {
       const g = o.measure()
       if (g) {
         geometry.value = {
@@ -230,11 +250,11 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
     next = residu.splice(0, BATCH_SIZE)
     toRest()
     if (!allPrizes.length) {
-      timers.after(START_DELAY_MS, () => mine === run && end())
+      timers.later(START_DELAY_MS, () => mine === run && end())
       return
     }
     prepare(next, false)
-    timers.after(START_DELAY_MS, () => batchStart(mine))
+    timers.later(START_DELAY_MS, () => batchStart(mine))
   }
 
   function batchStart(mine: number) {
@@ -243,7 +263,7 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
     next = []
     spinning.value = reels.value.map((_, k) => k < current.length)
     play('audio-carousel2')
-    batchTimer = timers.after(SPIN_MS, () => void batchDone(mine))
+    batchTimer = timers.later(SPIN_MS, () => void batchDone(mine))
   }
 
   async function batchDone(mine: number) {
@@ -274,14 +294,14 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
       flying.value = flying.value.map((f, k) => (k === i ? { ...f, ...patch } : f))
     }
     batch.forEach((entry, i) => {
-      timers.after(i * FLY_STAGGER_MS, () => mine === run && show.value && change(i, { flying: true }))
-      timers.after(FLY_MS + i * FLY_STAGGER_MS, () => {
+      timers.later(i * FLY_STAGGER_MS, () => mine === run && show.value && change(i, { flying: true }))
+      timers.later(FLY_MS + i * FLY_STAGGER_MS, () => {
         if (mine !== run || !show.value) return
         strip.value = [entry, ...strip.value]
         change(i, { landed: true })
       })
     })
-    return timers.wait(FLY_TAIL_MS + (batch.length - 1) * FLY_STAGGER_MS).then(() => {
+    return timers.sleep(FLY_TAIL_MS + (batch.length - 1) * FLY_STAGGER_MS).then(() => {
       if (mine === run) flying.value = []
     })
   }
@@ -304,7 +324,7 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
     o.onEnd({ vibrate: seen.has(1) })
     show.value = false
     flying.value = []
-    timers.after(CLEANUP_MS, () => {
+    timers.later(CLEANUP_MS, () => {
       stopSound()
       if (mine !== run) return
       toRest()
@@ -337,7 +357,6 @@ export function useRewardDraw(show: Ref<boolean>, o: RewardDrawOptions) {
     measuring: readonly(measuring),
     total: readonly(total),
     skip: end,
-    /** Call within the tap that led to the reveal, so its sounds may play after the network step. */
     unlockSound: () => player?.unlock(),
     get batchPending() {
       return batchTimer !== undefined

@@ -1,14 +1,7 @@
 import { computed, readonly, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { goodsDetailed, goodsDetailedByBaseId, parseAttribute, type BoxGoodsDetail, type GoodsAttribute } from '@/api/boxGoods'
+import { GOODS_IDS_EVENT, type GoodsDetailRef } from '@/pagesHome/components/goodsDetailIds'
 import { decodeQueryValue, onLoad, useOpenerEventChannel, type Query } from '@/platform/router'
-
-/** One goods of the "ids" payload the blind-box page sends. */
-export interface GoodsDetailRef {
-  goodsId: string
-  grade: number
-  /** The goods of the box owner's seat. */
-  juanOwner?: boolean
-}
 
 /** A slide: `detail` stays empty until the goods arrived. */
 export interface GoodsSlide {
@@ -91,7 +84,7 @@ export function useGoodsDetail(): GoodsDetailPage {
     isBox.value = Number(decoded(query.isBox)) === 1
     isBase = decoded(query.isBase) !== ''
     if (isBox.value) {
-      channel.on('ids', (refs: unknown) => {
+      channel.on(GOODS_IDS_EVENT, (refs: unknown) => {
         const list = Array.isArray(refs) ? (refs as GoodsDetailRef[]) : []
         start(list.map((r) => ({ id: String(r.goodsId), grade: Number(r.grade) || undefined, juanOwner: Boolean(r.juanOwner), detail: {} })), startId)
       })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getGoodsGrade } from '@/common/utils/format'
 import { drawDisabled, gradeChance, incomeRows, leaveClass, toLevels, upOrDownType } from './tower'
-import { createTimers } from './timers'
+import { useTimers } from '@/common/composables/useTimers'
 import { createSpin, FAST, REST } from './components/leaveSpin'
 import { createOwnerQueue, ownerTask, type TowerOwnerTask } from './ownerQueue'
 
@@ -83,7 +83,7 @@ describe('strip spin', () => {
 
   it('runs fast face down, settles at 2000 ms, slows at 2500 ms, shows the prizes at 3600 ms', async () => {
     const rect = vi.fn()
-    const { state, scroll } = createSpin(createTimers(), rect)
+    const { state, scroll } = createSpin(useTimers(), rect)
     let settled = false
     void scroll().then(() => (settled = true))
     expect(rect).toHaveBeenCalledOnce()
@@ -102,7 +102,7 @@ describe('strip spin', () => {
 
   it('a second spin while one runs settles at once and restarts nothing', async () => {
     const rect = vi.fn()
-    const { state, scroll } = createSpin(createTimers(), rect)
+    const { state, scroll } = createSpin(useTimers(), rect)
     void scroll()
     await vi.advanceTimersByTimeAsync(1000)
     let second = false
@@ -115,7 +115,7 @@ describe('strip spin', () => {
   })
 
   it('stopped timers leave the strip where it was', async () => {
-    const timers = createTimers()
+    const timers = useTimers()
     const { state, scroll } = createSpin(timers, () => {})
     let settled = false
     void scroll().then(() => (settled = true))

@@ -6,7 +6,7 @@ export const TOP_SEAT = 7
 const NUMERALS = ['', '一', '二', '三', '四', '五', '六']
 
 /** [grade, percent] */
-export type GradeChancePair = [number, number]
+export type GradeChancePair = readonly [number, number]
 
 export interface TowerLevel {
   id: string

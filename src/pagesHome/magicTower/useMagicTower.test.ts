@@ -15,7 +15,7 @@ import { useGlobalState } from '@/store/globalState'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeSound } from '@/pagesHome/components/revealTesting'
 import type { MagicTowerBuyResult } from '@/api/magicTower'
-import { createTimers } from './timers'
+import { useTimers } from '@/common/composables/useTimers'
 import { createSpin } from './components/leaveSpin'
 import type { LeaveExpose } from './components/Leave.vue'
 import { useMagicTower } from './useMagicTower'
@@ -54,7 +54,7 @@ const Harness = defineComponent({
   setup() {
     const levels = new Map<number, LeaveExpose>()
     for (let h = 1; h <= 7; h++) {
-      const spin = createSpin(createTimers(), () => {})
+      const spin = createSpin(useTimers(), () => {})
       levels.set(h, { scroll: () => (scrolled.push(h), spin.scroll()), plain: () => {} })
     }
     tower = useMagicTower({

@@ -1,9 +1,10 @@
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, readonly, ref, shallowRef, type ComputedRef, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
 import type { PrizeInfoVO } from '@/api/box'
 import { magicTowerInfo, userHierarchy as queryUserHierarchy, type MagicTowerBuyResult, type UserHierarchy, type UserImageVO } from '@/api/magicTower'
 import { useLatest } from '@/common/composables/useLatest'
+import { useThrottle } from '@/common/composables/useThrottle'
+import { useTimers } from '@/common/composables/useTimers'
 import { SocketMessageType, type SocketFrame } from '@/common/socket/types'
-import { throttle } from '@/common/utils/throttle'
 import type { MagicTowerNoticeExpose } from '@/components/my-magicTower-notice/noticeQueue'
 import type { VipNoticeExpose } from '@/components/my-vip-notice/useVipNotice'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
@@ -14,8 +15,7 @@ import type { LeaveExpose, LeaveRect } from './components/Leave.vue'
 import type { LightExpose } from './components/Light.vue'
 import type { MagicTowerPopupExpose } from './components/MagicTowerPopup.vue'
 import { towerSound } from './components/towerSound'
-import { createOwnerQueue, ownerTask, type TowerOwnerTask } from './ownerQueue'
-import { createTimers } from './timers'
+import { createOwnerQueue, ownerTask, type OwnerQueue, type TowerOwnerTask } from './ownerQueue'
 import { toLevels, TOP_SEAT, upOrDownType as drawEffect, type TowerLevel } from './tower'
 
 export const TOWER_MS = { tap: 500, price: 500, soundTail: 1200, afterEnd: 300 } as const
@@ -55,12 +55,58 @@ interface HierarchyChange {
   userImageVOS?: UserImageVO[]
 }
 
+type Seat = UserImageVO & { updateHierarchyId: number }
+
+export interface UseMagicTower {
+  boxId: Readonly<Ref<string>>
+  hierarchyList: DeepReadonly<Ref<TowerLevel[]>>
+  price: Readonly<Ref<number>>
+  avatarFrame: Readonly<Ref<string>>
+  towerOwner: DeepReadonly<Ref<TowerOwner | undefined>>
+  leaveInfo: DeepReadonly<LeaveInfo>
+  canBuy: Readonly<Ref<boolean>>
+  autoplay: Readonly<Ref<boolean>>
+  payShow: Ref<boolean>
+  buyCount: Readonly<Ref<number>>
+  prizeList: Readonly<ShallowRef<PrizeInfoVO[]>>
+  /** 1 promotion, 2 demotion, 0 neither, of the last draw. */
+  upOrDownType: Readonly<Ref<0 | 1 | 2>>
+  upOrDownShow: Ref<boolean>
+  selectLeaveShow: Ref<boolean>
+  certificationShow: Ref<boolean>
+  revealShow: Ref<boolean>
+  /** The user's own rise to tower owner waits for the reveal to close. */
+  needShowMagicTower: Readonly<Ref<boolean>>
+  towerOwnerPrevLeave: Readonly<Ref<number>>
+  /** The user's own layer-master seat, held while a draw is on. */
+  waitUpLayerMasterTask: DeepReadonly<Ref<Seat | undefined>>
+  leaveRect: DeepReadonly<Record<number, LeaveRect>>
+  signedIn: ComputedRef<boolean>
+  isTowerOwner: ComputedRef<boolean>
+  currentPrice: ComputedRef<number>
+  currentLeaveRect: ComputedRef<Partial<LeaveRect>>
+  levelName: ComputedRef<string>
+  levelActive(h: number): boolean
+  queue: OwnerQueue
+  handlerDraw(n: number): void
+  onPrizeChange(result: MagicTowerBuyResult): Promise<void>
+  onPayClose(): void
+  onAnimationEnd(): void
+  onRevealClose(): Promise<void>
+  onSocketMessage(frame: SocketFrame<unknown>): void
+  /** The user's level; `reset` forgets where the user came from. */
+  userHierarchy(reset?: boolean): Promise<void>
+  onLeaveRect(e: { leave: number | string; rect: LeaveRect }): void
+  onSelectLeave(): void
+}
+
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /** The magic tower page: levels, owner seat, draws and their choreography, live owners and masters. */
-export function useMagicTower(parts: TowerParts) {
+export function useMagicTower(parts: TowerParts): UseMagicTower {
   const gs = useGlobalState()
-  const timers = createTimers()
+  const timers = useTimers()
+  const throttle = useThrottle()
   const boxId = ref('')
   const hierarchyList = ref<TowerLevel[]>([])
   const price = ref(0)
@@ -81,7 +127,7 @@ export function useMagicTower(parts: TowerParts) {
   const needShowMagicTower = ref(false)
   const magicTowerBoxId = ref('')
   const towerOwnerPrevLeave = ref(0)
-  const waitUpLayerMasterTask = ref<UserImageVO & { updateHierarchyId: number }>()
+  const waitUpLayerMasterTask = ref<Seat>()
   const leaveRect = reactive<Record<number, LeaveRect>>({})
 
   const signedIn = computed(() => !!gs.token)
@@ -127,7 +173,7 @@ export function useMagicTower(parts: TowerParts) {
     if (!canBuy.value) return
     // the spin sound starts after the purchase's network steps
     spinSound.unlock()
-    throttle('tower-draw', TOWER_MS.tap, () => {
+    throttle('draw', TOWER_MS.tap, () => {
       if (!signedIn.value) {
         goLogin('navigateTo', true)
         return
@@ -276,9 +322,11 @@ export function useMagicTower(parts: TowerParts) {
   })
 
   return {
-    boxId, hierarchyList, price, avatarFrame, towerOwner, leaveInfo, canBuy, autoplay, payShow, buyCount, prizeList, upOrDownType, upOrDownShow,
-    selectLeaveShow, certificationShow, revealShow, needShowMagicTower, towerOwnerPrevLeave, waitUpLayerMasterTask, leaveRect, signedIn, isTowerOwner,
-    currentPrice, currentLeaveRect, levelName, levelActive, queue,
+    boxId: readonly(boxId), hierarchyList: readonly(hierarchyList), price: readonly(price), avatarFrame: readonly(avatarFrame), towerOwner: readonly(towerOwner),
+    leaveInfo: readonly(leaveInfo), canBuy: readonly(canBuy), autoplay: readonly(autoplay), payShow, buyCount: readonly(buyCount), prizeList,
+    upOrDownType: readonly(upOrDownType), upOrDownShow, selectLeaveShow, certificationShow, revealShow, needShowMagicTower: readonly(needShowMagicTower),
+    towerOwnerPrevLeave: readonly(towerOwnerPrevLeave), waitUpLayerMasterTask: readonly(waitUpLayerMasterTask), leaveRect: readonly(leaveRect),
+    signedIn, isTowerOwner, currentPrice, currentLeaveRect, levelName, levelActive, queue,
     handlerDraw, onPrizeChange, onPayClose, onAnimationEnd, onRevealClose, onSocketMessage, userHierarchy,
     onLeaveRect: (e: { leave: number | string; rect: LeaveRect }) => (leaveRect[Number(e.leave)] = e.rect),
     onSelectLeave: () => void userHierarchy(true),

@@ -3,7 +3,7 @@ import { queryProgress } from '@/api/popularize'
 import { uploadImage } from '@/api/upload'
 import { modifyUserInfo } from '@/api/user'
 import { useAction } from '@/common/composables/useAction'
-import { throttle } from '@/common/utils/throttle'
+import { useThrottle } from '@/common/composables/useThrottle'
 import { refreshUserInfo } from '@/services/login'
 import { measureImage, pickImage } from '@/platform/imagePicker'
 import { onShow, openPage, type PagePath } from '@/platform/router'
@@ -70,6 +70,7 @@ export interface UseUserInfo {
 
 export function useUserInfo(ios: boolean): UseUserInfo {
   const gs = useGlobalState()
+  const throttle = useThrottle()
   const progressStatus = ref<number | undefined>()
   // a tap on "我的团队" waits for the show's answer, or an applicant would be sent to apply again
   let progressAsked: Promise<void> = Promise.resolve()

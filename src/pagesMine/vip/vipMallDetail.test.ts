@@ -9,7 +9,10 @@ import { shownToasts } from '@/test/toasts'
 import VipMallDetail from './vipMallDetail.vue'
 
 // the buttons' 500 ms tap window is not under test here: every tap goes through
-vi.mock('@/common/utils/throttle', () => ({ throttle: (_key: string, _ms: number, fn: () => void) => (fn(), true) }))
+vi.mock('@/common/composables/useThrottle', () => {
+  const through = () => Object.assign((_key: string, _ms: number, fn: () => void) => (fn(), true), { clear() {} })
+  return { useThrottle: through, appThrottle: through }
+})
 
 let kit: Standin
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { openPage, replacePage, type PagePath } from '@/platform/router'
 import type { TokenInfo } from '@/api/auth'
 import { queryUser, type UserInfo } from '@/api/user'
-import { throttle } from '@/common/utils/throttle'
+import { appThrottle } from '@/common/composables/useThrottle'
 import { useGlobalState } from '@/store/globalState'
 import { STORE_KEYS } from '@/store/keys'
 import { isStored } from '@/store/persist'
@@ -31,6 +31,9 @@ export function clearLogin() {
   gs.clearToken()
   gs.clearUserInfo()
 }
+
+// the guard and a guest's tap may both ask within a second, from any page: one window for the app
+const throttle = appThrottle()
 
 /** Opens the phone sign-in page, at most once per second; `back` returns to this page after it. */
 export function goLogin(method: 'navigateTo' | 'redirectTo' = 'navigateTo', back = false) {

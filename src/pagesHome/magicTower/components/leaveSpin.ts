@@ -1,7 +1,7 @@
 // The spin of a level's strip: prizes face down and a fast strip, settled after 2 s so the reveal can
 // open, the resting pace back at 2.5 s and the pictures back at 3.6 s.
 import { reactive } from 'vue'
-import type { Timers } from '../timers'
+import type { Timers } from '@/common/composables/useTimers'
 
 export const SPIN_MS = { settle: 2000, restore: 2500, faceUp: 3600 } as const
 export const REST = { interval: 1000, duration: 2000 } as const
@@ -15,7 +15,7 @@ export interface SpinState {
   duration: number
 }
 
-export function createSpin(timers: Timers, reportRect: () => void) {
+export function createSpin(timers: Pick<Timers, 'later' | 'sleep'>, reportRect: () => void) {
   const state = reactive<SpinState>({ isScroll: false, interval: REST.interval, duration: REST.duration })
   let running = false
 

@@ -1,14 +1,17 @@
-import { ref, watch, type Ref } from 'vue'
+import { readonly, ref, watch, type Ref } from 'vue'
 import { selectHistory } from '@/api/magicTower'
 import { useAction } from '@/common/composables/useAction'
+import { useTimers } from '@/common/composables/useTimers'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { TowerLevel } from '../tower'
-import { createTimers } from '../timers'
 
 const CLEAR_AFTER_CLOSE_MS = 300
 
+/** What the popup shows of a level. */
+export type LevelChoice = Pick<TowerLevel, 'id' | 'hierarchy' | 'hierarchyName'>
+
 export interface SelectLeaveInput {
-  list: readonly TowerLevel[]
+  list: readonly LevelChoice[]
   boxId: string
   type: boolean
   leave: number
@@ -17,9 +20,17 @@ export interface SelectLeaveInput {
 /** Rows above the user's level cannot be chosen. */
 export const rowDisabled = (row: Pick<TowerLevel, 'hierarchy'>, leave: number) => Number(row.hierarchy) > Number(leave)
 
-export function useSelectLeave(show: Ref<boolean>, input: SelectLeaveInput, onChosen: () => void) {
+export interface UseSelectLeave {
+  /** The level ticked in the popup; '' for none. */
+  currentId: Readonly<Ref<string>>
+  choose(row: LevelChoice): void
+  /** Sends the choice; the popup closes once it went through. */
+  confirm(): void
+}
+
+export function useSelectLeave(show: Ref<boolean>, input: SelectLeaveInput, onChosen: () => void): UseSelectLeave {
   const currentId = ref('')
-  const timers = createTimers()
+  const timers = useTimers()
   let clear: ReturnType<typeof setTimeout> | undefined
 
   const own = () => (input.type ? '' : (input.list.find((l) => Number(l.hierarchy) === Number(input.leave))?.id ?? ''))
@@ -36,7 +47,7 @@ export function useSelectLeave(show: Ref<boolean>, input: SelectLeaveInput, onCh
     if (show.value && !currentId.value) currentId.value = own()
   })
 
-  function choose(row: TowerLevel) {
+  function choose(row: LevelChoice) {
     if (rowDisabled(row, input.leave)) return
     currentId.value = row.id
   }
@@ -61,5 +72,5 @@ export function useSelectLeave(show: Ref<boolean>, input: SelectLeaveInput, onCh
     }
   })
 
-  return { currentId, choose, confirm: () => void confirm.run(), stop: () => timers.stop() }
+  return { currentId: readonly(currentId), choose, confirm: () => void confirm.run() }
 }

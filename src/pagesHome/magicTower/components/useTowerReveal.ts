@@ -1,14 +1,14 @@
-import { computed, ref, shallowRef, watch, type CSSProperties, type Ref } from 'vue'
+import { computed, onScopeDispose, readonly, ref, shallowRef, watch, type ComputedRef, type CSSProperties, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
 import type { PrizeInfoVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
 import { productExchange } from '@/api/userbag'
+import { useThrottle } from '@/common/composables/useThrottle'
+import { useTimers, type Timers } from '@/common/composables/useTimers'
 import { resizeImage } from '@/common/utils/oss'
-import { readSounds } from '@/pagesHome/components/revealTimers'
 import { exchangeEntries } from '@/pagesHome/components/exchangeEntries'
-import { throttle } from '@/common/utils/throttle'
+import { readSounds } from '@/pagesHome/components/revealSounds'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { LeaveRect } from './Leave.vue'
-import { createTimers } from '../timers'
 import type { GradeAnimation } from './gradeAnimation'
 import { towerSound } from './towerSound'
 
@@ -31,20 +31,41 @@ export interface TowerRevealDeps {
   close(): void
 }
 
+export interface UseTowerReveal {
+  list: DeepReadonly<Ref<RevealCard[]>>
+  /** Which cards are face up. */
+  cardList: DeepReadonly<Ref<boolean[]>>
+  /** Where the cards fly to; empty while they stand on the strip. */
+  rectList: Readonly<ShallowRef<LeaveRect[]>>
+  animateShow: Readonly<Ref<boolean>>
+  prizeGrade: Readonly<Ref<number>>
+  animation: Readonly<ShallowRef<GradeAnimation | undefined>>
+  /** A new value per showing: the animated picture is re-keyed and starts from its first frame. */
+  animationRun: Readonly<Ref<number>>
+  isExchange: Readonly<Ref<boolean>>
+  allUp: ComputedRef<boolean>
+  cardStyle(i: number): CSSProperties
+  handlerClose(): void
+  handlerExchange(): void
+  destroy(): void
+}
+
 const hasTop = (r: Partial<LeaveRect> | undefined) => r?.top !== undefined && r?.top !== null
 
-export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly PrizeInfoVO[]; rect: Partial<LeaveRect> }, deps: TowerRevealDeps) {
+export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly PrizeInfoVO[]; rect: Partial<LeaveRect> }, deps: TowerRevealDeps): UseTowerReveal {
   const list = ref<RevealCard[]>([])
   const cardList = ref<boolean[]>([])
   const rectList = shallowRef<LeaveRect[]>([])
   const animateShow = ref(false)
   const prizeGrade = ref(0)
   const animation = shallowRef<GradeAnimation>()
-  /** A new value per showing: the animated picture is re-keyed and starts from its first frame. */
   const animationRun = ref(0)
   const isExchange = ref(false)
   const start = shallowRef<Partial<LeaveRect>>({})
-  let timers = createTimers()
+  // a group per showing: hiding stops it, so no step of that showing resumes afterwards
+  let timers: Timers = useTimers()
+  onScopeDispose(() => timers.stop())
+  const throttle = useThrottle()
 
   const card = towerSound()
   const long = towerSound()
@@ -90,7 +111,7 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
 
   async function open() {
     timers.stop()
-    timers = createTimers()
+    timers = useTimers()
     const t = timers
     isExchange.value = false
     rectList.value = []
@@ -157,7 +178,7 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
   /** "全部分解": once all cards are up and no animation pends, at most once per 500 ms. */
   function handlerExchange() {
     if (!allUp.value || animateShow.value) return
-    throttle('tower-exchange', 500, () => void exchange())
+    throttle('exchange', 500, () => void exchange())
   }
 
   function destroy() {
@@ -166,5 +187,8 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
     long.destroy()
   }
 
-  return { list, cardList, rectList, animateShow, prizeGrade, animation, animationRun, isExchange, allUp, cardStyle, handlerClose, handlerExchange, destroy }
+  return {
+    list: readonly(list), cardList: readonly(cardList), rectList, animateShow: readonly(animateShow), prizeGrade: readonly(prizeGrade), animation,
+    animationRun: readonly(animationRun), isExchange: readonly(isExchange), allUp, cardStyle, handlerClose, handlerExchange, destroy,
+  }
 }
