@@ -13,7 +13,7 @@ import type { CouponExpose, CouponSummary } from '@/components/my-coupon/my-coup
 import { decodeQueryValue, goBack, onLoad, onUnload, openPage, replacePage } from '@/platform/router'
 import { hideLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
-import type { ShopData } from '../detail/skuPicker'
+import type { ShopData } from '../components/shopData'
 import { checkoutAmounts, coinsOf, parseShopData, type CheckoutAmounts } from './amounts'
 
 export const NO_CHANNEL = '暂无可用的支付方式，请稍后再试'

@@ -13,16 +13,8 @@ import { openPage, replacePage } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
-import {
-  defaultMethod,
-  freightFigures,
-  parseFranking,
-  parseGoodsInfo,
-  privilegeOf,
-  ruleHead,
-  type FreeShippingType,
-  type PickUpGoodsInfo,
-} from './pickUp'
+import { defaultMethod, privilegeOf, type FreeShippingType } from '../components/shippingMethod'
+import { freightFigures, parseFranking, parseGoodsInfo, ruleHead, type PickUpGoodsInfo } from './pickUp'
 
 export const FREIGHT_UNREADABLE = '运费获取失败，请稍后重试'
 /** Wait before an order that failed to pay is shown on its own page. */
