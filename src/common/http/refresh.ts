@@ -11,9 +11,9 @@ interface WaitingCall {
 }
 
 /** Set while the one token call of a refresh is out. */
-export let isRefreshing = false
+let isRefreshing = false
 /** Calls that met 401 during a refresh, in arrival order. */
-export const refreshQueue: WaitingCall[] = []
+const refreshQueue: WaitingCall[] = []
 
 function withAuthorization(config: InternalAxiosRequestConfig, authorization: string) {
   config.headers.set('Authorization', authorization)

@@ -125,6 +125,9 @@ export const PROPS_NAMES: Readonly<Record<number, string>> = Object.freeze({
 
 const DATE_TOKENS = /yyyy|mm|dd|hh|MM|ss/g
 
+/** The pattern of a date and time to the second. */
+export const DATE_TIME = 'yyyy-mm-dd hh:MM:ss'
+
 function toDate(time: number | string | Date | null | undefined): Date | undefined {
   if (time === null || time === undefined || time === '') return undefined
   if (time instanceof Date) return Number.isNaN(time.getTime()) ? undefined : time

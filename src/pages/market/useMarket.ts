@@ -5,7 +5,7 @@ import { usePagedList, type UsePagedListReturn } from '@/common/composables/useP
 import { useLatest } from '@/common/composables/useLatest'
 import { bannerAction, visibleBanners } from '@/services/bannerAction'
 import { onHide, onLoad, onShow, openPage } from '@/platform/router'
-import type { ChainPopup } from '@/pages/home/components/chain/types'
+import type { ChainPopup } from '../components/popupWait'
 
 /** A strip item: "全部" (id "") first, then the back end's categories. */
 export interface CategoryItem {

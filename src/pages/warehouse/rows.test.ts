@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysLeft, giveNote, guestPrompt, stepCount, DAY_MS } from './rows'
+import { daysLeft, guestPrompt, stepCount, DAY_MS } from './rows'
 
 const now = 1_700_000_000_000
 
@@ -15,14 +15,6 @@ describe('backpack rows', () => {
     ['as text', String(now + 3 * DAY_MS), 3],
   ])('days left: %s', (_n, t, days) => {
     expect(daysLeft(t, now)).toBe(days)
-  })
-
-  it.each([
-    [{ giveNumber: 0, goodsNum: 3 }, '该物品不可赠送'],
-    [{ giveNumber: 1, goodsNum: 3 }, '含有不可赠送物品'],
-    [{ giveNumber: 3, goodsNum: 3 }, ''],
-  ])('give note of %o', (row, note) => {
-    expect(giveNote(row)).toBe(note)
   })
 
   it.each<[number, number | undefined, 'minus' | 'plus' | 'all', number]>([

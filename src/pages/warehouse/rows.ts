@@ -9,12 +9,6 @@ export function daysLeft(expirationTime: number | string | null | undefined, now
   return Math.ceil((t - now) / DAY_MS)
 }
 
-/** The note under a goods row about how many of it may be given. */
-export function giveNote(row: { giveNumber?: number; goodsNum?: number }): string {
-  if (Number(row.giveNumber) === Number(row.goodsNum)) return ''
-  return Number(row.giveNumber) === 0 ? '该物品不可赠送' : '含有不可赠送物品'
-}
-
 export const CARD_PASSWORD = 2
 
 export const isCardPassword = (row: { productType?: number | string }) => Number(row.productType) === CARD_PASSWORD

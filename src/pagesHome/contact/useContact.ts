@@ -1,5 +1,6 @@
 import { onMounted, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { chatWidgetUrl } from '@/common/config'
+import { useTimers } from '@/common/composables/useTimers'
 import { adjustChatView, findChatView, loadChatWidget } from '@/platform/chatWidget'
 
 /** The look-up starts this long after the script went in, and tries again at this pace. */
@@ -18,7 +19,7 @@ export type ContactState = 'loading' | 'ready' | 'failed'
 export function useContact(): { state: Readonly<Ref<ContactState>>; failedText: string } {
   const state = ref<ContactState>('loading')
   let remove: (() => void) | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
   let deadline = 0
 
   function look() {
@@ -32,7 +33,7 @@ export function useContact(): { state: Readonly<Ref<ContactState>>; failedText: 
       state.value = 'failed'
       return
     }
-    timer = setTimeout(look, LOOK_EVERY_MS)
+    timers.later(LOOK_EVERY_MS, look)
   }
 
   onMounted(() => {
@@ -43,13 +44,10 @@ export function useContact(): { state: Readonly<Ref<ContactState>>; failedText: 
     }
     remove = loadChatWidget(src)
     deadline = Date.now() + GIVE_UP_MS
-    timer = setTimeout(look, FIRST_LOOK_MS)
+    timers.later(FIRST_LOOK_MS, look)
   })
 
-  onScopeDispose(() => {
-    clearTimeout(timer)
-    remove?.()
-  })
+  onScopeDispose(() => remove?.())
 
   return { state: readonly(state), failedText: FAILED_TEXT }
 }

@@ -4,12 +4,12 @@ import { sendSmsCode } from '@/api/sms'
 import { useAction } from '@/common/composables/useAction'
 import { ResponseCode } from '@/common/http/code'
 import { isTimeout, TIMEOUT_MESSAGE } from '@/common/http/failure'
+import { useCountDown } from '@/features/smsCode/useCountDown'
 import { saveTokens } from '@/services/login'
 import { checkPhone, checkSmsCode } from '@/common/utils/validate'
 import { useGlobalState } from '@/store/globalState'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { PagePath } from '@/platform/router'
-import { useCountDown } from './useCountDown'
 
 /** Where a sign-in lands unless it was asked to go back. */
 export const HOME_TAB: PagePath = 'pages/home/home'

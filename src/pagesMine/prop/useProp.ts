@@ -1,9 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { getPropsList, type UserProp } from '@/api/userProps'
 import { useLatest } from '@/common/composables/useLatest'
-import { PropsId } from '@/common/utils/format'
-import { onShow, openPage, openTab } from '@/platform/router'
-import { showToast } from '@/platform/ui'
+import { onShow } from '@/platform/router'
+import { useCard } from '../components/useCard'
 
 export interface UseProp {
   props: Readonly<Ref<UserProp[] | undefined>>
@@ -13,15 +12,6 @@ export interface UseProp {
   ruleInfo: Ref<UserProp | null>
   showRule(item: UserProp): void
   handlerUse(item: UserProp): void
-}
-
-/** Where a card is used: the backpack for free shipping, the nickname page for renaming, else the home tab. */
-export function useCard(item: Pick<UserProp, 'propsId' | 'propsEnableStatus'>): void {
-  if (Number(item.propsEnableStatus) === 0) return void showToast('该道具卡暂不可用')
-  const id = Number(item.propsId)
-  if (id === PropsId.freeShipping) void openTab('pages/warehouse/warehouse')
-  else if (id === PropsId.nickanme) void openPage('pagesMine/userInfo/editNickName')
-  else void openTab('pages/home/home')
 }
 
 export function useProp(): UseProp {

@@ -3,6 +3,7 @@ import { logout } from '@/api/auth'
 import { unsubscribe } from '@/api/user'
 import { env } from '@/common/config'
 import { useAction } from '@/common/composables/useAction'
+import { useTimers } from '@/common/composables/useTimers'
 import { clearLogin, goLogin } from '@/services/login'
 import { currentVersion, hasNewVersion as askNewVersion } from '@/services/appUpdate'
 import { runAppUpdate } from '@/platform/appUpdate'
@@ -47,18 +48,19 @@ export interface EnvLabel {
  */
 export function useEnvLabel(): EnvLabel {
   const count = ref(1)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
+  let windowOpen = false
   let kept = false
   function tapAbout() {
     count.value++
-    if (timer !== undefined || kept) return
-    timer = setTimeout(() => {
-      timer = undefined
+    if (windowOpen || kept) return
+    windowOpen = true
+    timers.later(WINDOW_MS, () => {
+      windowOpen = false
       if (count.value === SHOW_AT) kept = true
       else count.value = 0
-    }, WINDOW_MS)
+    })
   }
-  onUnmounted(() => clearTimeout(timer))
   return { env, showEnv: computed(() => count.value === SHOW_AT), tapAbout }
 }
 

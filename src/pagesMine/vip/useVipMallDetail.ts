@@ -1,8 +1,9 @@
-import { computed, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { queryUserLevel } from '@/api/user'
 import { exchangeVipMall, queryVipMallDetail, type VipMallDetail } from '@/api/vip'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { useTimers } from '@/common/composables/useTimers'
 import { onLoad, onUnload, useOpenerEventChannel, type EventChannel } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { attributeList, attributeStr, footerState, levelTooLow, parseProduct, successText, verbOf, type FooterState, type GoodsAttribute, type VipProduct } from './mallDetail'
@@ -54,13 +55,9 @@ export function useVipMallDetail(): UseVipMallDetail {
     void detail.run()
   })
 
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const stopTimer = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  onUnload(stopTimer)
-  onScopeDispose(stopTimer)
+  // the refresh after a refused exchange; leaving the page ends it
+  const timers = useTimers()
+  onUnload(() => timers.stop())
 
   function refresh() {
     channel?.emit('change', true)
@@ -90,11 +87,8 @@ export function useVipMallDetail(): UseVipMallDetail {
       await exchangeVipMall(it.id)
     } catch {
       // the HTTP layer has shown the refusal; the item's new state comes a moment later
-      stopTimer()
-      timer = setTimeout(() => {
-        timer = undefined
-        refresh()
-      }, REFRESH_AFTER_FAILURE_MS)
+      timers.clear()
+      timers.later(REFRESH_AFTER_FAILURE_MS, refresh)
       return
     }
     refresh()

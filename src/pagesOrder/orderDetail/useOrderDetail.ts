@@ -5,7 +5,7 @@ import { copyText } from '@/common/utils/copy'
 import { refreshUserInfo } from '@/services/login'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene } from '@/services/payment'
-import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/services/orderPages'
+import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/features/orders/orderPages'
 import type { EventChannel } from '@/platform/router'
 
 /** `couponType` names: the free shipping an order used instead of paying. */

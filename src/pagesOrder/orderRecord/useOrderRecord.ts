@@ -1,7 +1,7 @@
 import { getOrderList, type TaskOrderRow } from '@/api/taskOrder'
 import { copyText } from '@/common/utils/copy'
 import { openPage } from '@/platform/router'
-import { useStatusList, type StatusList } from '@/services/orderPages'
+import { useStatusList, type StatusList } from '@/features/orders/orderPages'
 
 /** `productType` of card-password goods: delivered as card numbers, never shipped. */
 export const CARD_GOODS = 2

@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { applyFor, improveInformation, type PromoterForm, type ReplyEnvelope } from '@/api/popularize'
 import { useAction } from '@/common/composables/useAction'
+import { useTimers } from '@/common/composables/useTimers'
 import { checkPhone } from '@/common/utils/validate'
 import { openPage, replacePage } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -69,13 +70,12 @@ export function usePromoterForm(kind: 'apply' | 'details', phone: string): UsePr
   const form = reactive<PromoterFormState>({ name: '', phone, gender: null, age: '', address: '', reason: '', agree: false })
   const genderShow = ref(false)
   const areaShow = ref(false)
-  let redirect: ReturnType<typeof setTimeout> | undefined
+  // leaving first must not let the late redirect replace the page underneath: the timers end with the page
+  const timers = useTimers()
   let release: (() => void) | undefined
   let gone = false
-  // leaving first must not let the late redirect replace the page underneath
   onScopeDispose(() => {
     gone = true
-    clearTimeout(redirect)
     release?.()
   })
 
@@ -97,10 +97,10 @@ export function usePromoterForm(kind: 'apply' | 'details', phone: string): UsePr
     // the lock holds until the redirect, so a second tap cannot send again
     await new Promise<void>((resolve) => {
       release = resolve
-      redirect = setTimeout(() => {
+      timers.later(REDIRECT_MS, () => {
         resolve()
-        if (!gone) void replacePage('pagesPromotion/progress/progress')
-      }, REDIRECT_MS)
+        void replacePage('pagesPromotion/progress/progress')
+      })
     })
   })
 

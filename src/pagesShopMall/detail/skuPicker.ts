@@ -1,20 +1,6 @@
 import { computed, readonly, ref, shallowRef, toValue, type ComputedRef, type DeepReadonly, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
 import type { MallAttrName, MallAttrValue, MallSku } from '@/api/mall'
 
-/** The record the picker hands to the checkout. */
-export interface ShopData {
-  spuName: string
-  spuId: string
-  discountType: number
-  cashPrice: number
-  coinPrice: number
-  img: string
-  num: number
-  maxNum: number
-  skuId: string
-  skuName: string[]
-}
-
 export interface SkuAttr {
   id: number | string
   attrName: string

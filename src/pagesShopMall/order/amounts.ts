@@ -1,6 +1,6 @@
 import { toPrice } from '@/common/utils/format'
 import { queryJson } from '@/common/utils/queryJson'
-import type { ShopData } from '../detail/skuPicker'
+import type { ShopData } from '../components/shopData'
 
 export interface CheckoutInput {
   /** fen */

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { configureRouter, getCurrentPages, navigateTo, resetRouter } from '@/platform/router/core'
+import { configureRouter, getCurrentPages, navigateTo, redirectTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { resetThrottle } from '@/common/utils/throttle'
@@ -159,6 +159,19 @@ describe('confirming', () => {
     await until(() => expect(routes()).toEqual([DETAIL]))
     expect(await kit.requests('prePurchaseSku')).toHaveLength(1)
     expect(await kit.requests('mall/purchase')).toHaveLength(1)
+  })
+
+  it('leaving in the second before the redirect cancels it', async () => {
+    await open(0)
+    o.agreement.value = true
+    o.payType.value = 'wechat'
+    const later = vi.spyOn(globalThis, 'setTimeout')
+    await o.handlerConfrim()
+    const redirect = later.mock.results[later.mock.calls.findIndex(([, ms]) => ms === 1000)]?.value
+    expect(redirect).toBeDefined()
+    const cleared = vi.spyOn(globalThis, 'clearTimeout')
+    await redirectTo({ url: `/${DETAIL}?orderNo=elsewhere` })
+    expect(cleared).toHaveBeenCalledWith(redirect)
   })
 
   it('a cash part paid through the link: one result query, then the detail page', async () => {

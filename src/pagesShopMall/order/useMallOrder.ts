@@ -1,9 +1,10 @@
-import { computed, nextTick, onScopeDispose, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { getFranking, prePurchaseSku, purchase } from '@/api/mall'
 import { queryUser } from '@/api/user'
 import type { UserAddress } from '@/api/userAddress'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { useTimers } from '@/common/composables/useTimers'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { payForOrder } from '@/services/paySequence'
 import { toPrice as toYuan } from '@/common/utils/format'
@@ -13,7 +14,7 @@ import type { CouponExpose, CouponSummary } from '@/components/my-coupon/my-coup
 import { decodeQueryValue, goBack, onLoad, onUnload, openPage, replacePage } from '@/platform/router'
 import { hideLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
-import type { ShopData } from '../detail/skuPicker'
+import type { ShopData } from '../components/shopData'
 import { checkoutAmounts, coinsOf, parseShopData, type CheckoutAmounts } from './amounts'
 
 export const NO_CHANNEL = '暂无可用的支付方式，请稍后再试'
@@ -101,10 +102,13 @@ export function useMallOrder(): UseMallOrder {
     }),
   )
 
-  let couponTimer: ReturnType<typeof setTimeout> | undefined
+  // the coupon count's wait and the redirect after a failed payment; leaving the page ends both
+  const timers = useTimers()
+  onUnload(() => timers.stop())
+
   function getCouponInfo() {
     void nextTick(() => {
-      couponTimer = setTimeout(async () => {
+      timers.later(COUPON_WAIT, async () => {
         const i = info.value
         if (!i) return
         const answer = await count.run({ price: i.cashPrice * i.currentNum, productId: i.spuId, useCoin: useJuanbi.value })
@@ -112,19 +116,11 @@ export function useMallOrder(): UseMallOrder {
           couponId.value = undefined
           couponPrice.value = 0
         }
-      }, COUPON_WAIT)
+      })
     })
   }
 
-  let redirectTimer: ReturnType<typeof setTimeout> | undefined
   const openDetail = () => void replacePage('pagesShopMall/orderDetail/orderDetail', { orderNo: orderNo.value })
-
-  const stopTimers = () => {
-    clearTimeout(couponTimer)
-    clearTimeout(redirectTimer)
-  }
-  onUnload(stopTimers)
-  onScopeDispose(stopTimers)
 
   onLoad((query) => {
     const data = parseShopData(query.shopData)
@@ -177,7 +173,7 @@ export function useMallOrder(): UseMallOrder {
           closeCancelled: false,
         })
         if (outcome.status === 'failed') {
-          redirectTimer = setTimeout(openDetail, REDIRECT_WAIT)
+          timers.later(REDIRECT_WAIT, openDetail)
           return
         }
         if (outcome.status === 'unpaid') showToast('支付失败')
@@ -187,7 +183,7 @@ export function useMallOrder(): UseMallOrder {
       hideLoading()
       const message = errorMessage(e)
       if (message) showToast(message)
-      if (orderNo.value) redirectTimer = setTimeout(openDetail, REDIRECT_WAIT)
+      if (orderNo.value) timers.later(REDIRECT_WAIT, openDetail)
     }
   }
 

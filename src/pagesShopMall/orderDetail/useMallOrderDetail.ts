@@ -6,7 +6,7 @@ import { useLatest } from '@/common/composables/useLatest'
 import { copyText } from '@/common/utils/copy'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene } from '@/services/payment'
-import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/services/orderPages'
+import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/features/orders/orderPages'
 import type { EventChannel } from '@/platform/router'
 
 export interface UseMallOrderDetail {

@@ -1,7 +1,7 @@
 import { queryMallOrders, type MallOrder } from '@/api/mall'
 import { copyText } from '@/common/utils/copy'
 import { openPage } from '@/platform/router'
-import { useStatusList, type StatusList } from '@/services/orderPages'
+import { useStatusList, type StatusList } from '@/features/orders/orderPages'
 
 export interface UseMallOrderRecord extends StatusList<MallOrder> {
   handlerCopy(orderNo: string): void

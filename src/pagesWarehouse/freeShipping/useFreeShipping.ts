@@ -3,7 +3,7 @@ import { queryUserLevel } from '@/api/user'
 import { getPropsList } from '@/api/userProps'
 import { goBack, type EventChannel } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { cardCount as cardStock, nextMethod, vipCount as vipShippings, type FreeShippingType } from '../pickUpGoods/pickUp'
+import { cardCount as cardStock, nextMethod, vipCount as vipShippings, type FreeShippingType } from '../components/shippingMethod'
 
 export interface UseFreeShipping {
   type: FreeShippingType

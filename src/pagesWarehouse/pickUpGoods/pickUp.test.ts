@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toPrice } from '@/common/utils/format'
-import { coinsText, defaultMethod, freightFigures, nextMethod, parseFranking, parseGoodsInfo, ruleHead } from './pickUp'
-
-const card = (stock: number | undefined, propsEnableStatus = 1) => ({ id: '1', propsId: 100000, propsName: '包邮卡', image: '', stock, propsEnableStatus, propsDesc: '' })
+import { coinsText, freightFigures, parseFranking, parseGoodsInfo, ruleHead } from './pickUp'
 
 describe('freight figures', () => {
   it.each([
@@ -31,30 +29,6 @@ describe('freight figures', () => {
     [null, undefined],
   ])('freight setting %j reads as %s', (v, fen) => {
     expect(parseFranking(v)).toBe(fen)
-  })
-})
-
-describe('free-shipping method', () => {
-  it.each([
-    [-1, [], 'vip'],
-    [2, [card(3)], 'vip'],
-    [0, [card(0)], 'props'],
-    [0, [card(undefined)], 'props'],
-    [0, [card(4, 0)], ''],
-    [undefined, [], ''],
-  ] as const)('%s VIP shippings with cards %j start with %j', (times, props, method) => {
-    expect(defaultMethod({ availableShippingTimes: times, level: 1, levelName: '' }, props)).toBe(method)
-  })
-
-  it.each([
-    ['vip', 'props', 'vip'],
-    ['vip', 'vip', 'vip'],
-    ['props', 'props', ''],
-    ['props', 'vip', 'vip'],
-    ['', 'props', 'props'],
-    ['', 'vip', 'vip'],
-  ] as const)('chosen %j, tapped %s: %j', (current, tapped, next) => {
-    expect(nextMethod(current, tapped)).toBe(next)
   })
 })
 

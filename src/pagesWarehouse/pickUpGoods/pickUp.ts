@@ -1,11 +1,6 @@
 // Figures of the pick-up page, apart from the page so they can be tested alone. Money is integer fen.
-import { Privilege } from '@/api/taskOrder'
-import { PropsId } from '@/common/utils/format'
-import { usableProp, type UserProp } from '@/api/userProps'
-import type { UserLevel } from '@/api/user'
 import { queryJson } from '@/common/utils/queryJson'
-
-export type FreeShippingType = 'vip' | 'props' | ''
+import type { FreeShippingType } from '../components/shippingMethod'
 
 /** The goods of one backpack row, as the backpack hands them over. */
 export interface PickUpGoodsInfo {
@@ -50,37 +45,9 @@ export function coinsText(fen: number): string {
   return tenth ? `${whole}.${tenth}` : String(whole)
 }
 
-/** The VIP shippings left: -1 unlimited, otherwise a count, 0 for none. */
-export function vipCount(level: Partial<UserLevel> | null | undefined): number {
-  const t = Number(level?.availableShippingTimes)
-  return t === -1 || t > 0 ? t : 0
-}
-
-/** The stock of the user's usable free-shipping card; 0 without one. */
-export function cardCount(props: readonly UserProp[] | null | undefined): number {
-  return Math.max(0, Number(usableProp(props ?? [], PropsId.freeShipping)?.stock) || 0)
-}
-
-/** The method a pick-up starts with: VIP while shippings last, else a usable card of any stock. */
-export function defaultMethod(level: Partial<UserLevel> | null | undefined, props: readonly UserProp[] | null | undefined): FreeShippingType {
-  if (vipCount(level) !== 0) return 'vip'
-  return usableProp(props ?? [], PropsId.freeShipping) ? 'props' : ''
-}
-
-export const METHOD_NAMES: Record<FreeShippingType, string> = { vip: 'VIP权益', props: '包邮卡', '': '无' }
-
-export const privilegeOf = (method: FreeShippingType) => (method === 'vip' ? Privilege.vip : method === 'props' ? Privilege.props : Privilege.none)
-
 const DATE_MARK = '关于发货日期'
 
 /** The rule as first shown: the part before the delivery-date section, closed again. */
 export function ruleHead(html: string): string {
   return html ? `${html.split(DATE_MARK)[0]}</p>` : ''
-}
-
-/** The method a tile tap leads to: a chosen VIP right stays; a tap on the chosen card removes it. */
-export function nextMethod(current: string, tapped: 'vip' | 'props'): FreeShippingType {
-  if (current === 'vip') return 'vip'
-  if (tapped === 'props' && current === 'props') return ''
-  return tapped
 }

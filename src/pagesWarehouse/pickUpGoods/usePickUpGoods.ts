@@ -1,10 +1,11 @@
-import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { getAgreementListDetail, getDictValue } from '@/api/setting'
 import { PayWay, saveTaskOrder, taskOrderPay } from '@/api/taskOrder'
 import { queryUserLevel } from '@/api/user'
 import { getPropsList } from '@/api/userProps'
 import type { UserAddress } from '@/api/userAddress'
 import { useAction } from '@/common/composables/useAction'
+import { useTimers } from '@/common/composables/useTimers'
 import { refreshUserInfo } from '@/services/login'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene, payTypeCodes } from '@/services/payment'
@@ -13,16 +14,8 @@ import { openPage, replacePage } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
-import {
-  defaultMethod,
-  freightFigures,
-  parseFranking,
-  parseGoodsInfo,
-  privilegeOf,
-  ruleHead,
-  type FreeShippingType,
-  type PickUpGoodsInfo,
-} from './pickUp'
+import { defaultMethod, privilegeOf, type FreeShippingType } from '../components/shippingMethod'
+import { freightFigures, parseFranking, parseGoodsInfo, ruleHead, type PickUpGoodsInfo } from './pickUp'
 
 export const FREIGHT_UNREADABLE = '运费获取失败，请稍后重试'
 /** Wait before an order that failed to pay is shown on its own page. */
@@ -69,8 +62,8 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
   const canPay = ref(true)
   // the user's own choice wins over a default that answers late
   let methodChosen = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(timer))
+  // the late move to a failed order's page ends with this page
+  const timers = useTimers()
 
   const agreement = useAgreed('delivery')
 
@@ -100,7 +93,7 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
 
   function leaveFor(orderNo: string, delay = 0) {
     const go = () => void replacePage('pagesOrder/orderDetail/orderDetail', { orderNo })
-    if (delay) timer = setTimeout(go, delay)
+    if (delay) timers.later(delay, go)
     else go()
   }
 

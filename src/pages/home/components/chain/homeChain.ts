@@ -2,8 +2,8 @@ import type { Ref } from 'vue'
 import { goLogin } from '@/services/login'
 import { useGlobalState } from '@/store/globalState'
 import { usePopup } from '@/store/popup'
-import { createPopupChain, type PopupChain } from './popupWait'
-import type { ChainPopup, CouponTipsPopup, SharePopup } from './types'
+import type { ChainPopup } from '@/pages/components/popupWait'
+import type { CouponTipsPopup, SharePopup } from './types'
 
 /** The chain's popups, each loaded when first asked for. */
 export interface HomePopups {
@@ -57,4 +57,43 @@ export function createHomeChain({ popups, shareCouponId, shown }: HomeChainOptio
       await (await popups.userBox())?.getInfo()
     }
   }, shown)
+}
+
+export interface PopupChain {
+  /** Runs the chain; while one runs, the call joins it and the chain runs once more after it, if still wanted. */
+  run(): Promise<void>
+  running(): boolean
+}
+
+/**
+ * One chain at a time: a show while a chain still waits on a popup does not start a second one
+ * beside it (two chains would race for the same popups); it asks for one more run after it.
+ */
+export function createPopupChain(steps: () => Promise<void>, again: () => boolean = () => true): PopupChain {
+  let current: Promise<void> | undefined
+  let rerun = false
+
+  async function loop() {
+    do {
+      rerun = false
+      try {
+        await steps()
+      } catch (e) {
+        console.error('[home] popup chain', e)
+      }
+    } while (rerun && again())
+    current = undefined
+  }
+
+  return {
+    run() {
+      if (current) {
+        rerun = true
+        return current
+      }
+      current = loop()
+      return current
+    },
+    running: () => !!current,
+  }
 }

@@ -1,8 +1,4 @@
-/** What a popup of the home chain offers the page. */
-export interface ChainPopup<T = void> {
-  /** Settles when the popup decided not to show, or when it closed. */
-  getInfo(): Promise<T | undefined>
-}
+// What the home chain's share and tips popups offer the page (the others are a ChainPopup).
 
 export interface SharePopup {
   /** -1 when the share is gone (the answer was empty). */

@@ -7,7 +7,7 @@ import { goLogin, refreshUserInfo } from '@/services/login'
 import { openPage, openTab } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 import { usePopup } from '@/store/popup'
-import { createPopupWait } from './popupWait'
+import { createPopupWait } from '@/pages/components/popupWait'
 
 export interface OpenPopup {
   show: DeepReadonly<Ref<boolean>>

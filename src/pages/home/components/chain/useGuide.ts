@@ -3,7 +3,7 @@ import { guideDone } from '@/api/user'
 import { appOssUrl } from '@/common/utils/oss'
 import { refreshUserInfo } from '@/services/login'
 import { useGlobalState } from '@/store/globalState'
-import { createPopupWait } from './popupWait'
+import { createPopupWait } from '@/pages/components/popupWait'
 
 export const GUIDE_STEPS = 8
 

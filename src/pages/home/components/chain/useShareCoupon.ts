@@ -5,7 +5,7 @@ import type { UserCoupon } from '@/api/order'
 import { parseJson } from '@/common/http'
 import { useAction } from '@/common/composables/useAction'
 import { openPage, openTab, replacePage } from '@/platform/router'
-import { createPopupWait, parseScope } from './popupWait'
+import { createPopupWait, parseScope } from '@/pages/components/popupWait'
 
 export interface ShareCoupon {
   show: DeepReadonly<Ref<boolean>>

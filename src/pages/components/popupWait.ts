@@ -1,4 +1,10 @@
-// The wait a popup of the home chain hands out: settled when the popup closes or decides not to show.
+// The wait a popup of the tab pages hands out: settled when the popup closes or decides not to show.
+
+/** What such a popup offers the page. */
+export interface ChainPopup<T = void> {
+  /** Settles when the popup decided not to show, or when it closed. */
+  getInfo(): Promise<T | undefined>
+}
 
 export interface PopupWait<T = void> {
   /** A new wait; an older one still pending settles now (with nothing), so no earlier caller hangs. */
@@ -21,45 +27,6 @@ export function createPopupWait<T = void>(): PopupWait<T> {
       r?.(value)
     },
     pending: () => !!resolve,
-  }
-}
-
-export interface PopupChain {
-  /** Runs the chain; while one runs, the call joins it and the chain runs once more after it, if still wanted. */
-  run(): Promise<void>
-  running(): boolean
-}
-
-/**
- * One chain at a time: a show while a chain still waits on a popup does not start a second one
- * beside it (two chains would race for the same popups); it asks for one more run after it.
- */
-export function createPopupChain(steps: () => Promise<void>, again: () => boolean = () => true): PopupChain {
-  let current: Promise<void> | undefined
-  let rerun = false
-
-  async function loop() {
-    do {
-      rerun = false
-      try {
-        await steps()
-      } catch (e) {
-        console.error('[home] popup chain', e)
-      }
-    } while (rerun && again())
-    current = undefined
-  }
-
-  return {
-    run() {
-      if (current) {
-        rerun = true
-        return current
-      }
-      current = loop()
-      return current
-    },
-    running: () => !!current,
   }
 }
 

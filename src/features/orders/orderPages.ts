@@ -3,7 +3,7 @@ import { PayType } from '@/api/recharge'
 import { useAction, type ActionLock } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { usePagedList, type PageReply, type UsePagedListReturn } from '@/common/composables/usePagedList'
-import { dateFormat } from '@/common/utils/format'
+import { DATE_TIME, dateFormat } from '@/common/utils/format'
 import type { HuiFuPay } from '@/services/huiFuPay'
 import type { PayScene } from '@/services/payment'
 import { payForOrder } from '@/services/paySequence'
@@ -45,8 +45,7 @@ export const statusText = (table: Readonly<Record<number, string>>, code: unknow
 
 /** An unpaid order closes this long after it was created. */
 export const CLOSE_AFTER = 1_800_000
-export const SECONDS = 'yyyy-mm-dd hh:MM:ss'
-export const closeTime = (createTime: unknown): string => (createTime ? dateFormat(Number(createTime) + CLOSE_AFTER, SECONDS) : '')
+export const closeTime = (createTime: unknown): string => (createTime ? dateFormat(Number(createTime) + CLOSE_AFTER, DATE_TIME) : '')
 export const ORDER_IMAGE_SUFFIX = '?x-oss-process=image/resize,m_lfit,w_130'
 
 export const BROKEN_ORDER = '订单异常，请取消订单重试'

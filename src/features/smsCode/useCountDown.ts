@@ -1,4 +1,5 @@
 import { computed, onScopeDispose, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { useTimers } from '@/common/composables/useTimers'
 
 export interface CountDown {
   /** Seconds still to wait; 0 when a new code may be asked. */
@@ -15,11 +16,10 @@ export function useCountDown(seconds = 60): CountDown {
   const remaining = ref(0)
   const used = ref(false)
   let endAt = 0
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timers = useTimers()
 
   const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    timers.clear()
     remaining.value = 0
   }
   const tick = () => {
@@ -31,8 +31,9 @@ export function useCountDown(seconds = 60): CountDown {
     used.value = true
     endAt = Date.now() + seconds * 1000
     remaining.value = seconds
-    timer = setInterval(tick, 1000)
+    timers.every(1000, tick)
   }
+  // the owner going away ends the wait too
   onScopeDispose(stop)
 
   const counting = computed(() => remaining.value > 0)
