@@ -55,7 +55,7 @@ export interface Failure {
   readonly timeout: boolean
   /** The HTTP layer has already told the user (see above). */
   readonly shown: boolean
-  /** What came: the envelope's data, the status' body, the unreadable text, the wrong-shaped value. */
+  /** What came: the envelope's `data`, the status' body, the unreadable body, the wrong-shaped value. */
   readonly data?: unknown
   /** What was thrown. */
   readonly cause: unknown
@@ -101,9 +101,10 @@ export function toFailure(e: unknown): Failure {
   const r = typeof e === 'object' && e !== null ? (e as Loose) : undefined
   const note = r && notes.get(r)
   const kind = note?.kind ?? kindOf(r)
-  const record = typeof r?.errMsg === 'string'
+  // an HttpError record carries the body in `data`; an envelope (or a 401's body) is the body
+  const body = typeof r?.errMsg === 'string' ? r.data : r
   // the back end's own words: an envelope, or the envelope body of an HTTP status
-  const said = kind === 'envelope' || kind === 'status' ? ((record ? r?.data : r) as Loose | undefined) : undefined
+  const said = kind === 'envelope' || kind === 'status' ? (body as Loose | undefined) : undefined
   const code = typeof said?.code === 'number' ? said.code : undefined
   const failure: Failure = {
     kind,
@@ -112,7 +113,7 @@ export function toFailure(e: unknown): Failure {
     message: code !== ResponseCode.SUCCESS && typeof said?.message === 'string' ? said.message : '',
     timeout: r?.errMsg === TIMEOUT_ERRMSG,
     shown: note?.shown ?? false,
-    data: kind === 'other' ? undefined : r?.data,
+    data: kind === 'envelope' ? r?.data : kind === 'other' ? undefined : body,
     cause: e,
   }
   made.add(failure)

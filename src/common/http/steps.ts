@@ -108,12 +108,12 @@ export function errorStep(error: unknown): Promise<unknown> {
   const body = parseText(res.data, false)
   const failure: HttpError = { statusCode: status, errMsg: `request:fail status ${status}`, data: body, config }
   // the sign-in page of an ended session or the service-stopped page speaks for the call
-  const ended = () => noteFailure(failure, 'status', true)
+  const shownByPage = () => noteFailure(failure, 'status', true)
 
   if (status === 401) {
     if (isEnvelope(body) && body.code === ResponseCode.SERVER_STOP) {
       serverStop()
-      return Promise.reject(ended())
+      return Promise.reject(shownByPage())
     }
     // the token service's own 401 (bad credential, dead refresh token) ends here
     if (config.url === TOKEN_CALL) return Promise.reject(noteFailure(failure, 'status'))
@@ -121,11 +121,11 @@ export function errorStep(error: unknown): Promise<unknown> {
     // rejected with the body only once the refresh has failed and ended the session
     if (custom.refreshToken) return refreshAccessToken(config, noteFailure(body, 'status', true, status))
     session().endSession()
-    return Promise.reject(ended())
+    return Promise.reject(shownByPage())
   }
   if (status === 403) {
     session().endSession()
-    return Promise.reject(ended())
+    return Promise.reject(shownByPage())
   }
   const text = STATUS_TOAST[status]
   if (text && custom.toast) showToast(text)
