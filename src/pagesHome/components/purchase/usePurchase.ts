@@ -12,7 +12,7 @@ import { coinsToYuan } from './coins'
 import {
   CLOSE_AFTER_LIMIT_MS,
   DAILY_LIMIT,
-  failure,
+  refusalCode,
   NEEDS_CERTIFICATION,
   payShortfall,
   RESET_AFTER_CLOSE_MS,
@@ -126,7 +126,7 @@ export function usePurchase<Answer, Extra = never>(steps: PurchaseSteps<Answer, 
       if (level >= 1 && level <= 3) void steps.indulge.value?.showPopup(level)
       return true
     }
-    const { code } = failure(answer.error)
+    const code = refusalCode(answer.error)
     if (code === NEEDS_CERTIFICATION) steps.certify()
     else if (code === DAILY_LIMIT) {
       void steps.indulge.value?.showPopup(3)
@@ -163,7 +163,7 @@ export function usePurchase<Answer, Extra = never>(steps: PurchaseSteps<Answer, 
       answer = await steps.buy(count, useItCoin, extra)
     } catch (e) {
       hideLoading()
-      const { code } = failure(e)
+      const code = refusalCode(e)
       if (code === DAILY_LIMIT) void steps.indulge.value?.showPopup(3)
       else if (code === NEEDS_CERTIFICATION && steps.certifyOnBuy) steps.certify()
       // the buyer must know it failed: a gateway error or a dropped connection says nothing by itself
