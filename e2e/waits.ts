@@ -25,3 +25,13 @@ export async function countSockets(page: Page): Promise<{ opened(): Promise<numb
 export async function transitionsDone(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)))
 }
+
+/** Settles once no popup or overlay is sliding or fading in or out (Vant runs those as CSS animations). */
+export async function popupsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target
+      return a.playState !== 'running' || !target?.matches('.van-popup, .van-overlay')
+    }),
+  )
+}
