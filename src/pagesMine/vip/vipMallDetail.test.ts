@@ -15,6 +15,8 @@ vi.mock('@/common/utils/throttle', () => ({ throttle: (_key: string, _ms: number
 let kit: Standin
 beforeAll(async () => {
   kit = await startStandin()
+  // the question dialog is fetched on first use: loaded here, so no wait below starts with a cold import
+  await import('@/platform/dialog')
 })
 afterAll(() => kit.close())
 
