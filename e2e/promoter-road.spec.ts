@@ -161,7 +161,9 @@ test('a refused applicant applies again, is approved, shares the poster and with
   await expect(records.locator('.records__channel')).toHaveText('银联')
 
   // back in the centre the commission has gone out
+  // each back lands before the next: a second one before the app has caught the first leaves the app's history
   await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pagesMine/cashWithdrawal/cashWithdrawal')
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pagesPromotion/promoter/promoter')
   await expect(topPage(page).locator('.promoter__amount')).toHaveText('0.00')
