@@ -8,6 +8,7 @@ import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platfo
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { until } from '@/test/wait'
 import { PayType } from '@/api/recharge'
 import { PayScene } from './payment'
 import { httpInstance } from '@/common/http'
@@ -51,17 +52,17 @@ function pay(payType: number, order = shortfall(payType), extra: Partial<Paramet
 
 /** Waits until the link route has opened its URL, then gives the page address the link carries. */
 async function openedLink(): Promise<string> {
-  await vi.waitFor(() => expect(opener.urls).toHaveLength(1))
+  await until(() => expect(opener.urls).toHaveLength(1))
   const url = opener.urls[0]
   const prefix = 'alipays://platformapi/startapp?saId=10000007&qrcode='
   expect(url.startsWith(prefix)).toBe(true)
   return decodeURIComponent(url.slice(prefix.length))
 }
 
-async function leaveAndComeBack() {
+function leaveAndComeBack() {
   const gs = useGlobalState()
+  // both in one turn, as a quick return can come
   gs.setAppShow(false)
-  await new Promise((r) => setTimeout(r, 20))
   gs.setAppShow(true)
 }
 
@@ -81,7 +82,7 @@ describe('link route with Alipay', () => {
       expect(page.body).toContain('支付成功')
     }
     expect(await s.requests('tradQueryPayResult')).toHaveLength(0)
-    await leaveAndComeBack()
+    leaveAndComeBack()
     expect(await outcome).toMatchObject({ status, orderNo: 'RC00000001', payServerFlag: 2 })
     const queries = await s.requests('tradQueryPayResult')
     expect(queries.map((q) => q.body)).toEqual([{ orderNo: 'RC00000001', payType: 2, payServerFlag: 2 }])
@@ -95,13 +96,14 @@ describe('failures', () => {
     expect(outcome).toMatchObject({ status: 'failed', orderNo: 'RC00000001' })
     expect(await shownToasts()).toEqual(['暂不支持该支付方式，请选择其他支付方式'])
     expect(opener.urls).toEqual([])
-    await vi.waitFor(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
+    await until(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
     expect(await s.requests('tradQueryPayResult')).toHaveLength(0)
   })
 
   it('an order that is not the screen\'s recharge order stays open', async () => {
     await pay(PayType.wechat, shortfall(PayType.wechat), { closeCancelled: false })
-    await new Promise((r) => setTimeout(r, 50))
+    // a close would be under way by now; the app's calls have all been answered
+    await s.idle()
     expect(await s.requests('closeOrder')).toHaveLength(0)
   })
 
@@ -156,7 +158,7 @@ describe('SDK route', () => {
     const outcome: PayOutcome = await pay(PayType.wechat, order)
     expect(outcome).toMatchObject({ status: 'failed', orderNo: 'RC00000001', error: { type: 'cancelPay', orderNo: 'RC00000001' } })
     expect(await shownToasts()).toEqual(toasts)
-    await vi.waitFor(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
+    await until(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
     expect(await s.requests('tradQueryPayResult')).toHaveLength(0)
   })
 })

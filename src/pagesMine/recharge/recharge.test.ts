@@ -60,10 +60,10 @@ afterEach(() => {
 
 const payOrders = () => kit.requests('recharge/pay')
 
-async function comeBack() {
+/** The user leaves for the payment app and comes back, both in one turn as a quick return can come. */
+function comeBack() {
   const gs = useGlobalState()
   gs.setAppShow(false)
-  await new Promise((res) => setTimeout(res, 10))
   gs.setAppShow(true)
 }
 
@@ -113,7 +113,7 @@ describe('paying', () => {
     await until(() => expect(opener.urls).toHaveLength(1))
     // a second tap while the payment app is in front makes no second order
     await r.Recharge()
-    await comeBack()
+    comeBack()
     await done
     expect(await shownToasts()).toEqual(['充值失败'])
     expect(await payOrders()).toHaveLength(1)
@@ -130,7 +130,7 @@ describe('paying', () => {
     const done = r.Recharge()
     await until(() => expect(opener.urls).toHaveLength(1))
     await kit.standin.app.inject({ method: 'GET', url: '/__pay/RC00000001' })
-    await comeBack()
+    comeBack()
     await done
     expect(await shownToasts()).toEqual(['充值成功'])
     expect(r.List.value[0].firstPreferential).toBe(false)
