@@ -10,7 +10,9 @@ import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import { PayType } from '@/api/recharge'
 import { PayScene } from './payment'
-import { payForOrder, type PayOutcome } from './paySequence'
+import { httpInstance } from '@/common/http'
+import { envelope, fakeBackend, type FakeReply } from '@/test/http'
+import { PAY_FAILED, payForOrder, type PayOutcome } from './paySequence'
 
 // The shared paying sequence against the stand-in over real HTTP.
 let s: Standin
@@ -108,6 +110,21 @@ describe('failures', () => {
     expect(outcome).toMatchObject({ status: 'failed', orderNo: undefined, error: { code: 1001, message: '请选择支付方式' } })
     expect(await shownToasts()).toEqual(['请选择支付方式'])
     expect(await s.requests('closeOrder')).toHaveLength(0)
+  })
+
+  // the order call fails in a way the HTTP layer says nothing of (or says itself): one message each time
+  it.each<[string, FakeReply | 'network-error', string[]]>([
+    ['a connection reset', 'network-error', [PAY_FAILED]],
+    ['a 2xx page that is not JSON', { body: '<html>gateway</html>' }, [PAY_FAILED]],
+    ['an order of another shape', envelope('RC00000001'), [PAY_FAILED]],
+    ['HTTP 502, toasted by the layer', { status: 502, body: 'bad gateway' }, ['错误网关']],
+  ])('%s while the order is made: says %j', async (_, reply, toasts) => {
+    fakeBackend(() => reply)
+    undo.push(() => void (httpInstance.defaults.adapter = 'http'))
+    const outcome = await pay(PayType.alipay)
+    expect(outcome).toMatchObject({ status: 'failed', orderNo: undefined })
+    expect(await shownToasts()).toEqual(toasts)
+    expect(opener.urls).toEqual([])
   })
 
   it('a screen that handles the failure itself gets it first', async () => {
