@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { saveTaskOrder, takeCard } from '@/api/taskOrder'
+import { saveTaskOrder, takeCard, taskOrderPay } from '@/api/taskOrder'
 import { queryDefaultAddress } from '@/api/userAddress'
 import { navigateTo } from '@/platform/router/core'
 import { resetThrottle } from '@/common/utils/throttle'
@@ -183,6 +183,47 @@ describe('pick-up order detail', () => {
     await openDetail(no)
     await tap('确认收货')
     await until(() => expect(view().find('.order-detail__heading').text()).toBe('已完成'))
+  })
+})
+
+describe('pick-up order failures', () => {
+  const TASK = '/app-user-server/v2/api/taskorder/'
+
+  it('a detail that fails to load offers a retry, which shows the order', async () => {
+    const no = await placeOrder()
+    await kit.force(TASK + 'getOrderDetail', { status: 500, code: 5000, message: '' })
+    await navigateTo({ url: `/${DETAIL}?orderNo=${no}` })
+    await until(() => expect(view().find('.my-load-failed').exists()).toBe(true))
+    expect(buttons()).toEqual([])
+    await view().find('.my-load-failed').trigger('click')
+    await until(() => expect(text()).toContain(no))
+    expect(view().find('.my-load-failed').exists()).toBe(false)
+  })
+
+  it.each([
+    ['取消订单', 'cancelOrder', {}, '已取消'],
+    ['确认收货', 'querenOrder', { orderStatus: 3 }, '已完成'],
+  ])('"%s" refused by the back end says its message once and works on the next tap', async (label, call, state, heading) => {
+    const no = await placeOrder()
+    await setOrder(no, state)
+    await openDetail(no)
+    await kit.force(TASK + call, { code: 5000, message: '服务繁忙' })
+    await tap(label)
+    await until(() => expect(ui().toasts).toEqual(['服务繁忙']))
+    resetThrottle()
+    await tap(label)
+    await until(() => expect(view().find('.order-detail__heading').text()).toBe(heading))
+    expect(ui().toasts).toEqual(['服务繁忙'])
+  })
+
+  it('a balance that cannot be asked stops the payment with a message', async () => {
+    const no = await placeOrder()
+    await taskOrderPay({ orderNo: no, payWay: 1, payType: 2 })
+    await openDetail(no)
+    await kit.force('/app-user-server/v2/api/user/queryUser', { status: 200, data: 'oops' })
+    await tap('确认支付')
+    await until(() => expect(ui().toasts).toEqual(['支付失败，请稍后重试']))
+    expect(await kit.requests('tradQueryPayResult')).toHaveLength(0)
   })
 })
 
