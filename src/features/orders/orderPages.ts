@@ -80,8 +80,11 @@ export interface PayLaterOptions {
   lowBalance: string
   /** The refusal of an order placed elsewhere begins with this, then the place. */
   placePrefix: string
-  /** Pays an order that takes coins only. */
-  payCoins: () => Promise<unknown>
+  /**
+   * Pays an order that takes coins only. Without it (pick-up orders) such an order, too, is paid
+   * with the payment data stored when it was placed.
+   */
+  payCoins?: () => Promise<unknown>
   paySceneCode: PayScene
   huiFu: HuiFuPay
 }
@@ -112,7 +115,7 @@ export async function payLater(order: PayableOrder, o: PayLaterOptions): Promise
     return false
   }
   const payType = Number(order.payType) || 0
-  if (payType === PayType.none) {
+  if (payType === PayType.none && o.payCoins) {
     try {
       showLoading({ title: '加载中…', mask: true })
       await o.payCoins()

@@ -5,6 +5,7 @@ import { queryDefaultAddress } from '@/api/userAddress'
 import { navigateTo } from '@/platform/router/core'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
+import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { fakeClipboard, fakeUi } from '@/test/platform'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
@@ -151,17 +152,39 @@ describe('pick-up order detail', () => {
     expect(await kit.requests('wayOrder')).toHaveLength(0)
   })
 
-  it('pays a coins-only order through the order payment with pay type 0, once per double tap', async () => {
-    const address = (await queryDefaultAddress())!
-    const no = (await saveTaskOrder({ addressId: String(address.id), productId: PLUSH, productNum: 1, isUseCoin: true, isUsePrivilege: 0 })).orderNo
-    await setOrder(no, { orderStatus: 1, payType: 0 })
+  it('a coins-only order kept without its payment data is refused as broken, not paid again', async () => {
+    const no = await placeOrder()
+    // left unpaid before its payment was opened: pay type 0 and nothing stored
+    await setOrder(no, { orderStatus: 1, payType: 0, tradeUrl: '' })
     await openDetail(no)
-    const pay = view().findAll('.my-button').find((b) => b.text() === '确认支付')!
-    await pay.trigger('click')
-    resetThrottle()
-    await pay.trigger('click')
-    await until(() => expect(view().find('.order-detail__heading').text()).toBe('待发货'))
-    expect((await kit.requests('wayOrder')).map((c) => c.body)).toEqual([{ orderNo: no, payWay: 1, payType: 0 }])
+    await tap('确认支付')
+    await until(() => expect(ui().toasts).toContain('订单异常，请取消订单重试'))
+    expect(await kit.requests('wayOrder')).toHaveLength(0)
+    expect(view().find('.order-detail__heading').text()).toBe('订单即将关闭，建议尽快付款')
+  })
+
+  it('pays an order with its stored link once per double tap, then shows it paid', async () => {
+    const opener: UrlOpenerFake = createUrlOpenerFake()
+    const restore = setUrlOpener(opener)
+    try {
+      const no = await placeOrder()
+      // the payment opened once at the pick-up and left: its link is stored on the order
+      await taskOrderPay({ orderNo: no, payWay: 1, payType: 2 })
+      await openDetail(no)
+      const pay = view().findAll('.my-button').find((b) => b.text() === '确认支付')!
+      await pay.trigger('click')
+      resetThrottle()
+      await pay.trigger('click')
+      await until(() => expect(opener.urls).toHaveLength(1))
+      await kit.standin.app.inject({ method: 'GET', url: `/__pay/${no}` })
+      useGlobalState().setAppShow(false)
+      useGlobalState().setAppShow(true)
+      await until(() => expect(view().find('.order-detail__heading').text()).toBe('待发货'))
+      expect(opener.urls).toHaveLength(1)
+      expect(await kit.requests('tradQueryPayResult')).toHaveLength(1)
+    } finally {
+      restore()
+    }
   })
 
   it('cancels: the goods come back, the detail and the list that opened it reload', async () => {

@@ -1,5 +1,5 @@
 import { computed, type ComputedRef, type Ref } from 'vue'
-import { cancelOrder, getPayType, getTaskOrderDetail, PayWay, querenOrder, taskOrderPay, type TaskOrder } from '@/api/taskOrder'
+import { cancelOrder, getPayType, getTaskOrderDetail, querenOrder, type TaskOrder } from '@/api/taskOrder'
 import { useAction } from '@/common/composables/useAction'
 import { copyText } from '@/common/utils/copy'
 import { refreshUserInfo } from '@/services/login'
@@ -49,7 +49,7 @@ export function useOrderDetail(orderNo: string, opener: () => EventChannel | und
         balance: async () => Number((await refreshUserInfo()).coinSum) || 0,
         lowBalance: '抵扣Juan币不足',
         placePrefix: '请在岚鹃鹃',
-        payCoins: () => taskOrderPay({ orderNo, payWay: PayWay.app, payType: 0 }),
+        // no coins-only path: an unpaid pick-up order is always paid with the data stored when it was placed
         paySceneCode: PayScene.task,
         huiFu,
       },
