@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall, type FakeHandler, type FakeReply } from '@/test/http'
+import { envelope, fakeBackend, type FakeCall, type FakeHandler } from '@/test/http'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { onLoad, useOpenerEventChannel, type EventChannel, type Query } from '@/platform/router'
 import { useAgreement } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
-import { FAILED_ORDER_DELAY, FREIGHT_UNREADABLE, usePickUpGoods } from './usePickUpGoods'
+import { FAILED_ORDER_DELAY, FREIGHT_UNREADABLE, PICK_UP_FAILED, usePickUpGoods } from './usePickUpGoods'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
 import { until } from '@/test/wait'
@@ -238,11 +238,16 @@ describe('confirming', () => {
     expect(await pages.asked('redirectTo')).toEqual([SHOWN_ORDER])
   })
 
-  it('lets the user try again when no order was made', async () => {
-    replies.saveTaskOrder = () => envelope(null, 1001, '提货数量不正确')
+  it.each<[string, () => ReturnType<FakeHandler>, string]>([
+    ['a refusal', () => envelope(null, 1001, '提货数量不正确'), '提货数量不正确'],
+    ['HTTP 500', () => ({ status: 500, body: '<html></html>' }), '服务器错误'],
+    ['an unreadable answer', () => ({ body: '<html>gateway</html>' }), PICK_UP_FAILED],
+    ['no answer', () => 'network-error', PICK_UP_FAILED],
+  ])('after %s with no order made, says %s once and lets the user try again', async (_, reply, text) => {
+    replies.saveTaskOrder = reply
     const p = await ready()
     await p.handlerConfrim()
-    expect(ui().toasts).toContain('提货数量不正确')
+    expect(ui().toasts).toEqual([text])
     expect(p.canPay.value).toBe(true)
     await p.handlerConfrim()
     expect(sent('saveTaskOrder')).toHaveLength(2)

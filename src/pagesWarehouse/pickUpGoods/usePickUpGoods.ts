@@ -7,6 +7,7 @@ import type { UserAddress } from '@/api/userAddress'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { useTimers } from '@/common/composables/useTimers'
+import { showFailure } from '@/common/http'
 import { refreshUserInfo } from '@/services/login'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene, payTypeCodes } from '@/services/payment'
@@ -19,6 +20,8 @@ import { defaultMethod, privilegeOf, type FreeShippingType } from '../components
 import { freightFigures, parseFranking, parseGoodsInfo, ruleHead, type PickUpGoodsInfo } from './pickUp'
 
 export const FREIGHT_UNREADABLE = '运费获取失败，请稍后重试'
+/** Said of a pick-up that failed without a message of its own. */
+export const PICK_UP_FAILED = '提货失败，请稍后重试'
 /** The freight line when the freight could not be had: a tap asks again. */
 export const FREIGHT_FAILED = '运费获取失败，点击重试'
 /** Wait before an order that failed to pay is shown on its own page. */
@@ -145,8 +148,7 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
       leaveFor(no)
     } catch (e) {
       hideLoading()
-      const { code: c, message } = (typeof e === 'object' && e ? e : {}) as { code?: unknown; message?: unknown }
-      if (c !== 1000 && typeof message === 'string' && message) showToast(message)
+      showFailure(e, PICK_UP_FAILED)
       if (orderNo) leaveFor(orderNo, FAILED_ORDER_DELAY)
     }
   })
