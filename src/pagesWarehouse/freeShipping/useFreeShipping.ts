@@ -30,12 +30,17 @@ export function useFreeShipping(query: { type?: string }, channel: EventChannel 
   load()
   const vipCount = computed(() => vip.data.value ?? 0)
   const cardCount = computed(() => card.data.value ?? 0)
+  const state = computed<LatestState>(() => {
+    const both = [vip.state.value, card.state.value]
+    if (both.includes('error')) return 'error'
+    return both.every((s) => s === 'done') ? 'done' : 'loading'
+  })
 
   return {
     type,
     vipCount,
     cardCount,
-    state: computed(() => (vip.state.value === 'error' || card.state.value === 'error' ? 'error' : vip.state.value === 'done' && card.state.value === 'done' ? 'done' : 'loading')),
+    state,
     load,
     handlerItem(tapped) {
       if ((tapped === 'vip' ? vipCount.value : cardCount.value) === 0) return showToast('该免邮方式不可用')
