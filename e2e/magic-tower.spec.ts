@@ -55,6 +55,9 @@ test.describe('magic tower', () => {
     await expect(reveal.locator('.tower-reveal__flyer')).toHaveCSS('top', /px/)
     await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest?.('.tower-reveal__flyer')))
     await page.screenshot({ path: 'test-results/magic-tower-reveal.png' })
+    // the face-up card hides the levels, tags and strips under it: its ground is an opaque colour
+    const ground = await reveal.locator('.tower-reveal__card.is-up .tower-reveal__face--front').evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(ground).toMatch(/^rgb\(/)
     await reveal.locator('.tower-reveal__keep').click({ timeout: 5000 })
     await expect(reveal).toBeHidden()
     await expect(tower.locator('.leave.active')).toHaveCount(1)
