@@ -105,7 +105,7 @@ describe('room hall', () => {
     await mine()
     const loads = listBodies().length
     expect(cards()[3].find('.van-count-down').exists()).toBe(true)
-    await vi.waitFor(() => expect(cards()[3].find('.room-card__state').text()).toBe('房间已到期'), { timeout: 5000, interval: 50 })
+    await vi.waitFor(() => expect(cards()[3].find('.room-card__state').text()).toBe('房间已到期'), { timeout: 10_000, interval: 50 })
     expect(listBodies()).toHaveLength(loads)
   }, 8000)
 

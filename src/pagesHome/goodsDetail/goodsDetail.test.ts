@@ -10,9 +10,9 @@ import { configureRouter, navigateTo, resetRouter } from '@/platform/router/core
 import RouterView from '@/platform/router/RouterView.vue'
 import GoodsDetail from './goodsDetail.vue'
 import { gradeTagName } from './useGoodsDetail'
+import { until } from '@/test/wait'
 
 const ROUTE = 'pagesHome/goodsDetail/goodsDetail'
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 
 // goods n: id "g<n>", name "商品<n>"; odd goods carry parameters, goods 4 a broken text, goods 5 fails
 let asked: string[] = []

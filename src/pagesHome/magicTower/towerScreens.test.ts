@@ -16,6 +16,7 @@ import MagicTowerPopup, { type MagicTowerPopupExpose } from './components/MagicT
 import Strip from './components/Strip.vue'
 import { usePopup } from '@/store/popup'
 import history from './history.vue'
+import { until } from '@/test/wait'
 
 let s: Standin
 beforeAll(async () => {
@@ -25,7 +26,6 @@ afterAll(() => s.close())
 
 const TOWER = '1001'
 const MAIN = '13900000001'
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 3000, interval: 10 })
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
 const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const tap = (sel: string | HTMLElement) => (typeof sel === 'string' ? document.querySelector<HTMLElement>(sel)! : sel).dispatchEvent(new MouseEvent('click', { bubbles: true }))

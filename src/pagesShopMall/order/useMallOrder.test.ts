@@ -12,6 +12,7 @@ import { emptyAddress, queryDefaultAddress, type UserAddress } from '@/api/userA
 import { useGlobalState } from '@/store/globalState'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { nextTurn, until } from '@/test/wait'
 import { fakeUi } from '@/test/platform'
 import { NO_CHANNEL, useMallOrder, type UseMallOrder } from './useMallOrder'
 
@@ -67,7 +68,6 @@ afterEach(() => {
   closeToast(true)
 })
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 3000, interval: 10 })
 const routes = () => getCurrentPages().map((p) => p.route)
 
 async function open(balance = 12580, data = shopData()) {
@@ -128,7 +128,9 @@ describe('coupons', () => {
     o.onCouponPrice(500)
     couponAnswers[1].release({ couponCount: 2, discountAmount: 500 })
     couponAnswers[0].release({ couponCount: 7, discountAmount: 0 })
-    await new Promise((r) => setTimeout(r, 20))
+    // both answers are in once the pending promise callbacks have run
+    await nextTurn()
+    await nextTurn()
     expect(o.couponId.value).toBe(205)
     expect(o.couponCount.value).toBe(2)
   })

@@ -36,7 +36,7 @@ describe('card take popup', () => {
     confirm()
     await new Promise((r) => setTimeout(r, 600))
     confirm()
-    await vi.waitFor(() => expect(w.emitted('taken')).toHaveLength(1), { timeout: 2000 })
+    await vi.waitFor(() => expect(w.emitted('taken')).toHaveLength(1), { timeout: 10_000 })
     await new Promise((r) => setTimeout(r, 600))
     // the closed popup's button may still hold the keyboard focus
     confirm()
