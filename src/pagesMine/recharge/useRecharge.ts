@@ -4,14 +4,14 @@ import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { useCertification, type Certification } from '@/services/certification'
 import { useHuiFuPay } from '@/services/huiFuPay'
-import { CUSTOMER_SERVICE_PATH } from '@/services/customerService'
-import { openMiniProgram } from '@/common/utils/miniProgram'
+import { openMiniProgramService } from '@/services/customerService'
 import { payForOrder } from '@/services/paySequence'
 import { PayScene, payTypeCodes } from '@/services/payment'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
 import { onLoad, openPage } from '@/platform/router'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
+import { contactService } from '../components/contactService'
 import { badgeText, discountChannel, hasOffer, payPriceOf, type DiscountChannel } from './packages'
 
 const DAILY_LIMIT = 5001
@@ -20,6 +20,8 @@ const LOADING = '加载中…'
 
 export interface UseRecharge {
   List: Readonly<ShallowRef<readonly RechargeOption[]>>
+  /** The packages could not be read and none are shown. */
+  failed: ComputedRef<boolean>
   curSelectId: Readonly<Ref<string>>
   payType: Ref<string>
   payTypeDiscount: ComputedRef<DiscountChannel>
@@ -147,6 +149,8 @@ export function useRecharge(): UseRecharge {
 
   return {
     List,
+    // a reload after a recharge that fails keeps the packages on screen
+    failed: computed(() => packages.state.value === 'error' && !List.value.length),
     curSelectId,
     payType,
     payTypeDiscount,
@@ -163,7 +167,7 @@ export function useRecharge(): UseRecharge {
     Recharge: async () => void (await recharge.run()),
     handlerRecord: () => void openPage('pagesMine/rechargeRecord/rechargeRecord'),
     handlerAgreement: () => void openPage('pagesHome/agreement/agreement', { id: 'recharge' }),
-    handlerService: () => void openMiniProgram({ path: CUSTOMER_SERVICE_PATH }),
+    handlerService: () => void contactService(openMiniProgramService),
   }
 }
 
