@@ -44,6 +44,10 @@ export interface CashWithdrawal {
   withdrawalType: DeepReadonly<Ref<WithdrawalType | undefined>>
   /** The link named no kind: the page says so and asks nothing. */
   badKind: DeepReadonly<Ref<boolean>>
+  /** The balances could not be read: the page shows its failure state and withdraws nothing. */
+  failed: ComputedRef<boolean>
+  /** The payout accounts could not be read. */
+  accountsFailed: ComputedRef<boolean>
   amount: ComputedRef<number>
   withdrawalAmount: ComputedRef<number>
   /** Fen; undefined until the dictionary answers with a number. */
@@ -53,6 +57,9 @@ export interface CashWithdrawal {
   chooseAccount(row: PayoutAccount): void
   openAccounts(): void
   openRecords(): void
+  /** Asks again for the balances. */
+  retry(): void
+  retryAccounts(): void
   applyWithdrawal(): Promise<void>
   /** Kind and query read, balances and minimum asked (what the page does on load). */
   load(query: { withdrawalType?: unknown }): void
@@ -65,6 +72,8 @@ export function useCashWithdrawal(): CashWithdrawal {
   const bankCardId = ref<PayoutAccount['id'] | undefined>()
   const balances = useLatest(fetchBalances)
   const accounts = useLatest(() => queryAccountList({ page: 1, length: 20 }))
+  // a reload after a withdrawal that fails keeps the last balances on screen
+  const failed = computed(() => balances.state.value === 'error' && balances.data.value === undefined)
 
   let minLookup: Promise<void> | undefined
   const loadMinimum = (kind: WithdrawalType) => (minLookup ??= askMinimum(kind).finally(() => (minLookup = undefined)))
@@ -101,6 +110,8 @@ export function useCashWithdrawal(): CashWithdrawal {
   const apply = useAction(async () => {
     const kind = withdrawalType.value
     if (kind === undefined) return showToast(BAD_KIND_MESSAGE)
+    // unread balances are no zero: nothing is judged or sent on them
+    if (failed.value) return
     if (bankCardId.value === undefined) return showToast('请选择收款方式')
     // a floor still on its way is waited for; one that failed is asked again; unread, nothing is sent
     if (minAmount.value === undefined) await loadMinimum(kind)
@@ -129,6 +140,8 @@ export function useCashWithdrawal(): CashWithdrawal {
   return {
     withdrawalType: readonly(withdrawalType),
     badKind: readonly(badKind),
+    failed,
+    accountsFailed: computed(() => accounts.state.value === 'error' && accounts.data.value === undefined),
     amount: computed(() => balances.data.value?.amount ?? 0),
     withdrawalAmount: computed(() => balances.data.value?.withdrawn ?? 0),
     minAmount: readonly(minAmount),
@@ -137,6 +150,8 @@ export function useCashWithdrawal(): CashWithdrawal {
     chooseAccount: (row) => void (bankCardId.value = row.id),
     openAccounts: () => void openPage('pagesMine/account/account'),
     openRecords: () => void openPage('pagesMine/cashWithdrawal/withdrawalRecord', { withdrawalType: withdrawalType.value }),
+    retry: () => withdrawalType.value !== undefined && void balances.run(withdrawalType.value),
+    retryAccounts: () => void loadAccounts(),
     applyWithdrawal: async () => void (await apply.run()),
     load,
   }

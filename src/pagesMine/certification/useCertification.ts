@@ -53,11 +53,21 @@ export function useAddCertification(): AddCertification {
   }
 }
 
+export interface CertificationInfo {
+  name: ComputedRef<string>
+  idNo: ComputedRef<string>
+  /** The certified data could not be read. */
+  failed: ComputedRef<boolean>
+  reload(): void
+}
+
 /** The read-only page: the certified data, the number masked. */
-export function useCertificationInfo(): { name: ComputedRef<string>; idNo: ComputedRef<string> } {
+export function useCertificationInfo(): CertificationInfo {
   const info = useLatest<RealNameInfo | null>(queryRealName, { immediate: true })
   return {
     name: computed(() => String(info.data.value?.name ?? '')),
     idNo: computed(() => maskIdNo(info.data.value?.idNo)),
+    failed: computed(() => info.state.value === 'error'),
+    reload: () => void info.run(),
   }
 }

@@ -23,6 +23,9 @@ export function redeemText(r: RedeemResult | null | undefined): string {
 export interface UseExchangeCode {
   code: Ref<string>
   agreement: Readonly<Ref<AgreementDetail | undefined>>
+  /** The description under the form could not be read. */
+  agreementFailed: ComputedRef<boolean>
+  reloadAgreement(): void
   phone: ComputedRef<string>
   busy: Readonly<Ref<boolean>>
   handlerRedeem(): Promise<void>
@@ -31,7 +34,7 @@ export interface UseExchangeCode {
 export function useExchangeCode(): UseExchangeCode {
   const gs = useGlobalState()
   const code = ref('')
-  const { data: agreement } = useLatest(() => getAgreementListDetail('cdk'), { immediate: true })
+  const description = useLatest(() => getAgreementListDetail('cdk'), { immediate: true })
 
   // blanks around a pasted code are dropped; anything but letters, digits, "-" and "_" would not be
   // one plain path segment ("." or ".." would steer the call elsewhere), so it is refused here
@@ -51,7 +54,9 @@ export function useExchangeCode(): UseExchangeCode {
 
   return {
     code,
-    agreement,
+    agreement: description.data,
+    agreementFailed: computed(() => description.state.value === 'error'),
+    reloadAgreement: () => void description.run(),
     phone: computed(() => maskPhone(gs.userInfo?.phone as string | undefined)),
     busy,
     handlerRedeem: async () => void (await run()),

@@ -13,6 +13,9 @@ export const REFRESH_AFTER_FAILURE_MS = 1000
 
 export interface UseVipMallDetail {
   item: ComputedRef<VipMallDetail | undefined>
+  /** The item could not be read and nothing of it is shown. */
+  failed: ComputedRef<boolean>
+  reload(): void
   product: ComputedRef<VipProduct>
   attributes: ComputedRef<GoodsAttribute[]>
   attributeText: ComputedRef<string>
@@ -97,6 +100,9 @@ export function useVipMallDetail(): UseVipMallDetail {
 
   return {
     item,
+    // a refresh that fails keeps the item on screen
+    failed: computed(() => detail.state.value === 'error' && !item.value),
+    reload: () => void detail.run(),
     product,
     attributes,
     attributeText: computed(() => attributeStr(attributes.value)),

@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, readonly, ref, type Ref } from 'vue'
 import { addAccount, queryAccount, updateAccount } from '@/api/account'
 import { useAction } from '@/common/composables/useAction'
 import { checkIdCard } from '@/common/utils/validate'
@@ -17,8 +17,12 @@ export interface EditAccount {
   formData: AccountForm
   title: Ref<string>
   showPrivacy: Ref<boolean>
+  /** The account to edit could not be read: the form is not offered, or saving would add a new one. */
+  failed: Readonly<Ref<boolean>>
   /** Loads the account to edit (`type` 2 with its id); any other type adds one. */
   load(query: { id?: unknown; type?: unknown }): Promise<void>
+  /** Asks again for the account that failed. */
+  retry(): Promise<void>
   /** Checks the form and asks for the privacy consent. */
   handlerSave(): void
   /** Consent given: sends the account once. */
@@ -45,8 +49,12 @@ export function useEditAccount(): EditAccount {
   const formData = reactive<AccountForm>({ id: '', realName: '', idNo: '', bankName: '', cardNo: '' })
   const title = ref('新增账户')
   const showPrivacy = ref(false)
+  const failed = ref(false)
+  let asked: { id?: unknown; type?: unknown } = {}
 
   async function load(query: { id?: unknown; type?: unknown }) {
+    asked = query
+    failed.value = false
     if (String(query.type ?? '') !== '2') return
     title.value = '编辑账户'
     const id = Number(query.id)
@@ -65,6 +73,7 @@ export function useEditAccount(): EditAccount {
       })
     } catch (e) {
       hideLoading()
+      failed.value = true
       toastFailure(e)
     }
   }
@@ -97,5 +106,5 @@ export function useEditAccount(): EditAccount {
     await goBack()
   })
 
-  return { formData, title, showPrivacy, load, handlerSave, handlerAgree: async () => void (await submit.run()) }
+  return { formData, title, showPrivacy, failed: readonly(failed), load, retry: () => load(asked), handlerSave, handlerAgree: async () => void (await submit.run()) }
 }
