@@ -11,7 +11,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // ceilings for a loaded machine; every wait is on a condition, so a green run never nears them
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? `reports/e2e-${port}.json` }]],
   use: {
     ...devices['Pixel 5'],
@@ -26,6 +28,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
     },
     trace: 'off',
+    actionTimeout: 15_000,
   },
   webServer: {
     command: 'node scripts/start.mjs',

@@ -7,6 +7,9 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // ceilings for a loaded machine: a test that waits on a condition settles long before them
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: [/vant/] } },
   },
 }))

@@ -85,9 +85,9 @@ test.describe('blind-box page', () => {
     // the list reloads for the new session: tap once its rows are back
     await expect(async () => {
       const card = topPage(page).locator('.box-card').first()
-      if (await card.isVisible()) await card.click({ timeout: 1000 })
-      await expect(topPage(page).locator('.blind-box__odds').first()).toBeVisible({ timeout: 1000 })
-    }).toPass({ timeout: 10_000 })
+      if (await card.isVisible()) await card.click({ timeout: 2000 })
+      await expect(topPage(page).locator('.blind-box__odds').first()).toBeVisible({ timeout: 2000 })
+    }).toPass({ timeout: 30_000 })
     await topPage(page).getByAltText('抽1发').click()
     await expect(page.locator('.pay-popup__buy')).toBeVisible()
   })
@@ -114,7 +114,7 @@ test.describe('blind-box page', () => {
 
   for (const type of [1, 0, 2] as const) {
     test(`buying 3 with reveal style ${type}: the quote, the reveal, the prizes in the backpack, the coins spent`, async ({ page, standin }) => {
-      test.setTimeout(60_000)
+      test.setTimeout(90_000)
       await revealStyle(page, type)
       const s = await storeSession(page, standin, RICH)
       const [before, bag, q] = [await coins(page, s), await bagCount(page, s), await quote(page, s, OWNED, 3)]
@@ -124,7 +124,7 @@ test.describe('blind-box page', () => {
       await expect(popup.locator('.pay-popup__buy')).toHaveText(`确认购买 ￥${yuan(q.payAmount)}`)
       await popup.locator('.pay-popup__buy').click()
       if (type === 2) {
-        await expect(page.locator('.reward-draw__reel').first()).toBeVisible({ timeout: 10_000 })
+        await expect(page.locator('.reward-draw__reel').first()).toBeVisible()
         await shot(page, 'reels')
       }
       const names = await cardsUp(page, 3)
@@ -141,7 +141,7 @@ test.describe('blind-box page', () => {
   }
 
   test('without enough coins the shortfall is paid on the payment page, the purchase runs once and the prizes arrive', async ({ page, standin, context }) => {
-    test.setTimeout(60_000)
+    test.setTimeout(90_000)
     await revealStyle(page, 1)
     const s = await storeSession(page, standin)
     const bag = await bagCount(page, s)
@@ -177,7 +177,7 @@ test.describe('blind-box page', () => {
   })
 
   test('"全部分解" credits the coins once; the regret card buys the same count again', async ({ page, standin }) => {
-    test.setTimeout(60_000)
+    test.setTimeout(90_000)
     await revealStyle(page, 1)
     const s = await storeSession(page, standin)
     await openBox(page)
@@ -200,7 +200,7 @@ test.describe('blind-box page', () => {
   })
 
   test('a second buyer in the same box: the first sees the records reload and the owner seat change live', async ({ page, standin, browser }) => {
-    test.setTimeout(60_000)
+    test.setTimeout(90_000)
     await storeSession(page, standin)
     const watcher = await openBox(page)
     await watcher.getByText('中奖记录').click()

@@ -1,9 +1,11 @@
-import { test, expect, stackRoutes, storeSession, topPage, topRoute } from './fixtures'
+import { test, expect, pastTapWindow, stackRoutes, storeSession, topPage, topRoute } from './fixtures'
 
 const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' as const })
 
 test('a take blocked by real name → 去认证 → refused once, then certified → back to the take, which goes through', async ({ page, standin }) => {
   await storeSession(page, standin, '13900000002')
+  // the page's clock, moved past the buttons' tap window between taps
+  await page.clock.install()
   const checked = page.waitForResponse((r) => r.url().includes('checkRealName'))
   await page.goto('/#/pages/warehouse/warehouse')
   await checked
@@ -15,9 +17,8 @@ test('a take blocked by real name → 去认证 → refused once, then certified
 
   const form = topPage(page)
   const [name, idNo] = [form.getByPlaceholder('请输入真实姓名'), form.getByPlaceholder('请输入身份证号')]
-  // the button lets one tap through per 500 ms
   const submit = async () => {
-    await page.waitForTimeout(550)
+    await pastTapWindow(page)
     await form.getByRole('button', { name: '开始认证' }).click()
   }
   await name.fill('张冒名')
@@ -41,7 +42,7 @@ test('a take blocked by real name → 去认证 → refused once, then certified
   await page.screenshot(shot('certification-success'))
 
   const again = page.waitForResponse((r) => r.url().includes('checkRealName'))
-  await page.waitForTimeout(550)
+  await pastTapWindow(page)
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await again
   await expect.poll(() => topRoute(page)).toBe('pages/warehouse/warehouse')

@@ -1,4 +1,5 @@
 import { test, expect, topPage, topRoute } from './fixtures'
+import { popupsSettled } from './waits'
 
 // A desktop browser: the app is a phone-wide column at normal scale, overlays included.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
@@ -19,7 +20,8 @@ test.describe('on a wide screen', () => {
 
     await page.locator('.my-delivery-notice').click()
     await expect(page.locator('.my-rule-popup__scroll')).toBeVisible()
-    await page.waitForTimeout(400)
+    // measured once the sheet and its overlay are in place
+    await popupsSettled(page)
     const overlay = (await page.locator('.van-overlay').last().boundingBox())!
     expect([overlay.x, overlay.width]).toEqual([column.x, COLUMN])
     const close = (await page.locator('.my-rule-popup__close').boundingBox())!

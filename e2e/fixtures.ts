@@ -111,9 +111,9 @@ export async function recordNavigations(page: Page): Promise<() => Promise<strin
   return () => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs)
 }
 
-/** Routes of the page stack, bottom first. */
+/** Routes of the page stack, bottom first; none while the app has not put up its router yet. */
 export function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __router: { getCurrentPages(): { route: string }[] } }).__router.getCurrentPages().map((p) => p.route))
+  return page.evaluate(() => (window as unknown as { __router?: { getCurrentPages(): { route: string }[] } }).__router?.getCurrentPages().map((p) => p.route) ?? [])
 }
 
 /** Decomposes backpack goods on the stand-in with the stored session, as another page of the app would. */
@@ -131,15 +131,26 @@ export function decompose(page: Page, goodsBaseId: string, count = 1) {
   )
 }
 
-/** Leaving for the payment app and coming back, as the phone reports it (the page's visibility). */
+type StoresWindow = Window & { __stores: { globalState(): { appShow: boolean } } }
+
+/** Leaving for the payment app and coming back, as the phone reports it (the page's visibility); each step lands once the app has taken it in. */
 export async function leaveAndComeBack(page: Page) {
   for (const hidden of [true, false]) {
     await page.evaluate((h) => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
       document.dispatchEvent(new Event('visibilitychange'))
     }, hidden)
-    await page.waitForTimeout(50)
+    await page.waitForFunction((h) => (window as unknown as StoresWindow).__stores.globalState().appShow === !h, hidden)
   }
+}
+
+/**
+ * Buttons let one tap through per 500 ms (one window for all of them); moves the page's clock past
+ * it, as a later tap would meet it. The test installs the clock (`page.clock.install()`) before the page loads.
+ */
+export async function pastTapWindow(page: Page) {
+  await page.clock.runFor(550)
 }
 
 /** Signs in on the phone sign-in page that is showing: agreement, code, submit. */

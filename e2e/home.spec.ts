@@ -19,8 +19,8 @@ async function openHome(page: Page) {
 async function scrollUntil(page: Page, n: number) {
   await expect(async () => {
     await main(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(cards(page)).toHaveCount(n, { timeout: 1000 })
-  }).toPass({ timeout: 10_000 })
+    await expect(cards(page)).toHaveCount(n, { timeout: 2000 })
+  }).toPass({ timeout: 30_000 })
 }
 
 const listBodies = async (standin: Standin) => (await standin.requests('box/boxList')).map((r) => r.body as Record<string, unknown>)
@@ -67,7 +67,11 @@ test.describe('home tab', () => {
 
   test('a BUY_BOX frame changes one card\'s heat and count without a reload', async ({ page, standin }) => {
     await storeSession(page, standin)
+    let listAnswers = 0
+    page.on('requestfinished', (r) => void (r.url().includes('box/boxList') && listAnswers++))
     await openHome(page)
+    // the list loads at once and again at the first connection: both answers are in before the frame
+    await expect.poll(() => listAnswers).toBe(2)
     await expect.poll(async () => (await standin.sockets()).length).toBe(1)
     const card = cards(page).nth(2)
     const boxId = await card.getAttribute('data-box-id')

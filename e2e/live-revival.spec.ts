@@ -1,4 +1,5 @@
 import { test, expect, storeSession, tapTab, topRoute } from './fixtures'
+import { countSockets } from './waits'
 
 const VIP_GRADE_UP = 201
 const gradeUp = {
@@ -19,15 +20,21 @@ test.describe('live channel', () => {
       if (refuse) return ws.close({ code: 1011, reason: 'unavailable' })
       ws.connectToServer()
     })
+    const sockets = await countSockets(page)
+    // every socket the page opened has seen its refusal, so the next retry is on the clock
+    const refusalsIn = () => expect.poll(async () => (await sockets.closed()) - (await sockets.opened())).toBe(0)
     // the reconnect timers run on a clock the test moves: 45 s of refusals in a moment
     await page.clock.install()
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await expect.poll(() => sockets.opened()).toBe(1)
+    await refusalsIn()
     for (let s = 0; s < 45; s += 5) {
       await page.clock.runFor(5000)
-      await page.waitForTimeout(50)
+      await refusalsIn()
     }
     expect(attempts).toBe(6)
+    expect(await sockets.opened()).toBe(6)
     await page.clock.runFor(30000)
     expect(attempts).toBe(6)
 
@@ -35,8 +42,8 @@ test.describe('live channel', () => {
     await page.clock.resume()
     // any call the back end answers (here: the list of another tab) shows it is back
     await tapTab(page, '背包')
-    await expect.poll(async () => (await standin.sockets()).filter((s) => s.userId === userId).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(async () => (await standin.sockets()).filter((s) => s.userId === userId).length).toBe(1)
     await standin.push(VIP_GRADE_UP, gradeUp, userId)
-    await expect(page.locator('.my-vip-notice')).toBeVisible({ timeout: 10_000 })
+    await expect(page.locator('.my-vip-notice')).toBeVisible()
   })
 })

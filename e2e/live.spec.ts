@@ -54,7 +54,7 @@ test.describe('live channel', () => {
     expect(await standin.sockets()).toHaveLength(0)
     // the next call that needs the user meets 401 and refreshes; the refused channel then comes back
     await page.evaluate(() => (window as unknown as AppWindow).__api.queryUser())
-    await expect.poll(() => standin.sockets(), { timeout: 10_000 }).toHaveLength(1)
+    await expect.poll(() => standin.sockets()).toHaveLength(1)
     const fresh = await storedToken(page)
     expect((await standin.sockets())[0].token).toBe(fresh)
     const refreshes = (await standin.requests('oauth/token')).filter((r) => (r.body as { grant_type?: string })?.grant_type === 'refresh_token')

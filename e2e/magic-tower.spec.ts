@@ -55,7 +55,7 @@ test.describe('magic tower', () => {
     await expect(reveal.locator('.tower-reveal__flyer')).toHaveCSS('top', /px/)
     await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest?.('.tower-reveal__flyer')))
     await page.screenshot({ path: 'test-results/magic-tower-reveal.png' })
-    await reveal.locator('.tower-reveal__keep').click({ timeout: 5000 })
+    await reveal.locator('.tower-reveal__keep').click()
     await expect(reveal).toBeHidden()
     await expect(tower.locator('.leave.active')).toHaveCount(1)
     await expect(tower.locator('.magic-tower__mine')).toHaveText(/我的层级：(青铜之门|白银回廊)/)

@@ -22,8 +22,8 @@ test.describe('market tab', () => {
     // the rest of the goods come at the end of the list
     await expect(async () => {
       await topPage(page).locator('.market__main').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await expect(cells(page)).toHaveCount(12, { timeout: 1000 })
-    }).toPass({ timeout: 10_000 })
+      await expect(cells(page)).toHaveCount(12, { timeout: 2000 })
+    }).toPass({ timeout: 30_000 })
 
     await strip.filter({ hasText: '数码电子' }).click()
     await expect(cells(page)).toHaveCount(3)

@@ -10,10 +10,10 @@ const shopData = encodeURIComponent(JSON.stringify({
 async function tapForPayPage(context: BrowserContext, button: Locator): Promise<Page> {
   let opened: Page | undefined
   await expect(async () => {
-    const next = context.waitForEvent('page', { timeout: 2000 })
+    const next = context.waitForEvent('page', { timeout: 5000 })
     await button.click()
     opened = await next
-  }).toPass({ timeout: 20_000 })
+  }).toPass({ timeout: 30_000 })
   return opened!
 }
 

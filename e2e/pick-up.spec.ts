@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, storeSession, topPage, topRoute } from './fixtures'
+import { test, expect, leaveAndComeBack, storeSession, topPage, topRoute } from './fixtures'
 
 const PLUSH = '鹃鹃毛绒公仔'
-
-/** The app leaves for the payment app and comes back, as the browser tells it through page visibility. */
-async function leaveAndComeBack(page: Page) {
-  for (const hidden of [true, false]) {
-    await page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, hidden)
-  }
-}
 
 /** A pick-up order as the stand-in keeps it, read with the stored session. */
 function orderDetail(page: Page, orderNo: string) {

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackRoutes, storeSession, topPage, topRoute } from './fixtures'
+import { test, expect, pastTapWindow, stackRoutes, storeSession, topPage, topRoute } from './fixtures'
 
 const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' as const })
-// buttons share one 500 ms tap window, as a phone's quick second tap would meet it
-const pastTapWindow = (page: Page) => page.waitForTimeout(550)
 
 /** Opens the profile and waits for the review state its team row follows. */
 async function openProfile(page: Page) {
@@ -57,6 +55,8 @@ test('a refused applicant applies again, is approved, shares the poster and with
   test.setTimeout(90_000)
   // ¥120.00 of commission, no payout account, an earlier application refused
   await storeSession(page, standin, '13900000003')
+  // the page's clock, moved past the buttons' tap window between taps
+  await page.clock.install()
   await openProfile(page)
   await topPage(page).locator('[data-test="team"]').click()
   await expect.poll(() => topRoute(page)).toBe('pagesPromotion/progress/progress')
@@ -161,7 +161,9 @@ test('a refused applicant applies again, is approved, shares the poster and with
   await expect(records.locator('.records__channel')).toHaveText('银联')
 
   // back in the centre the commission has gone out
+  // each back lands before the next: a second one before the app has caught the first leaves the app's history
   await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pagesMine/cashWithdrawal/cashWithdrawal')
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pagesPromotion/promoter/promoter')
   await expect(topPage(page).locator('.promoter__amount')).toHaveText('0.00')

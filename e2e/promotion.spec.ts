@@ -1,9 +1,11 @@
-import { test, expect, stackRoutes, storeSession, topPage, topRoute } from './fixtures'
+import { test, expect, pastTapWindow, stackRoutes, storeSession, topPage, topRoute } from './fixtures'
 
 const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' as const })
 
 test('apply as a promoter → review page in place of the form → a refusal shows its reason and 再次申请', async ({ page, standin }) => {
   await storeSession(page, standin, '13900000002')
+  // the page's clock, moved past the buttons' tap window between taps
+  await page.clock.install()
   await page.goto('/#/pagesPromotion/distributionCenter/distributionCenter')
   const center = topPage(page)
   await expect(center.getByText('你还不是推广员，请先提交申请')).toBeVisible()
@@ -21,13 +23,13 @@ test('apply as a promoter → review page in place of the form → a refusal sho
   await page.locator('.van-area .van-picker__confirm').click()
   await expect(center.locator('.promoter-form__address')).toContainText('-')
   await center.getByPlaceholder('请输入内容').fill('身边朋友都爱拆盒')
-  await page.waitForTimeout(550)
+  await pastTapWindow(page)
   await center.getByRole('button', { name: '申请推广员' }).click()
   await expect(page.getByText('请同意岚鹃鹃平台推广规则')).toBeVisible()
   await center.getByText('我已阅读并了解').click()
   await page.screenshot(shot('promoter-form'))
   const applied = page.waitForRequest((r) => r.url().endsWith('/popularize/applyFor'))
-  await page.waitForTimeout(550)
+  await pastTapWindow(page)
   await center.getByRole('button', { name: '申请推广员' }).click()
   const body = (await applied).postDataJSON()
   expect(body).toMatchObject({ name: '新来的小鹃', phone: '13900000002', age: '0', sex: false, reasonForApplication: '身边朋友都爱拆盒' })

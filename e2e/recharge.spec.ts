@@ -73,11 +73,14 @@ test.describe('coin recharge', () => {
 
   test('a reminder comes before the tick message, and no order is made', async ({ page, standin }) => {
     await standin.control('limit', { phone: NEW_USER, level: 2 })
+    // the reminder's reading time runs on a clock the test moves
+    await page.clock.install()
     await openRecharge(page, standin)
     await topPage(page).getByText('立即充值', { exact: true }).click()
     const tip = page.locator('.my-indulge-tip')
     await expect(tip.getByText('今日消费过高')).toBeVisible()
-    await expect(tip.getByRole('button', { name: '好的，我知道了' })).toBeEnabled({ timeout: 8000 })
+    await page.clock.runFor(6000)
+    await expect(tip.getByRole('button', { name: '好的，我知道了' })).toBeEnabled()
     await tip.getByRole('button').click()
     await expect(page.getByText('请勾选充值协议')).toBeVisible()
     expect(await standin.requests('recharge/pay')).toHaveLength(0)

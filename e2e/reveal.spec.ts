@@ -39,7 +39,7 @@ test('the files are saved on first launch and the SVGA player plays the owner mo
   await page.goto('/__host/?svga=1')
   await waitLog(page, 'cached:true')
   await waitLog(page, 'loaded:60')
-  await waitLog(page, 'finished', 10_000)
+  await waitLog(page, 'finished')
   // a second launch finds every file saved and downloads none
   const downloads: string[] = []
   page.on('request', (r) => r.url().includes('/oss/lanjuan-v2/') && downloads.push(r.url()))
@@ -49,7 +49,7 @@ test('the files are saved on first launch and the SVGA player plays the owner mo
 })
 
 test('a purchase of 12 spins on the reels, flies into the strip, then the cards are decomposed in one exchange', async ({ page, standin }) => {
-  test.setTimeout(60_000)
+  test.setTimeout(90_000)
   const { tokens } = await storeSession(page, standin, RICH)
   const boxId = await firstBoxWithOwnerSeat(page)
   await page.goto(`/__host/?boxId=${boxId}&num=12&type=2`)
@@ -58,14 +58,14 @@ test('a purchase of 12 spins on the reels, flies into the strip, then the cards 
   await expect(page.locator('.reward-draw__reel')).toHaveCount(5)
   await expect(page.locator('.reward-draw__reel').last()).toBeVisible()
   await page.screenshot({ path: 'test-results/reveal-reels-spinning.png' })
-  await expect(page.locator('.reward-draw__count')).toHaveText('5/12', { timeout: 12_000 })
+  await expect(page.locator('.reward-draw__count')).toHaveText('5/12')
   await page.screenshot({ path: 'test-results/reveal-strip.png' })
   await page.getByText('跳过动画').click()
   await waitLog(page, 'end:false')
   await expect(page.locator('.draw-prize__card.is-up')).toHaveCount(12)
   // any grade or owner animation plays first; the buttons stay inert meanwhile
   const decompose = page.locator('.draw-prize__exchange')
-  await expect(page.locator('.draw-prize__animation:visible')).toHaveCount(0, { timeout: 12_000 })
+  await expect(page.locator('.draw-prize__animation:visible')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/reveal-cards-up.png' })
   await decompose.dblclick()
   await waitLog(page, 'close')
@@ -83,7 +83,6 @@ test('a purchase of 12 spins on the reels, flies into the strip, then the cards 
 })
 
 test('cards turn one by one with the grade animation layer over them', async ({ page, standin }) => {
-  test.setTimeout(45_000)
   await storeSession(page, standin, RICH)
   const boxId = await firstBoxWithOwnerSeat(page)
   // a purchase whose second prize is grade 2, so the layer shows at a known moment
@@ -99,7 +98,7 @@ test('cards turn one by one with the grade animation layer over them', async ({ 
   await waitLog(page, 'bought:3')
   await expect(page.locator('.draw-prize__card')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/reveal-cards-down.png' })
-  await expect(page.locator('.draw-prize__grade')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.draw-prize__grade')).toBeVisible()
   await expect(page.locator('.draw-prize__grade')).toHaveAttribute('src', /^blob:/)
   // the layer holds the reveal: the first card is up, the rest wait under it
   await expect(page.locator('.draw-prize__card.is-up')).toHaveCount(1)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, storeSession, topPage, topRoute, stackRoutes } from './fixtures'
+import { popupsSettled } from './waits'
 
 const AGREEMENT = '/dev/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail'
 const FAKE = '官方客服微信'
@@ -42,7 +43,8 @@ test.describe('back-end rich text', () => {
     await page.locator('.my-delivery-notice').tap()
     const text = page.locator('.my-rule-popup__scroll .my-rich-text')
     await expect(text).toContainText('规则正文')
-    await page.waitForTimeout(400)
+    // measured once the sheet has slid in
+    await popupsSettled(page)
     // the text paints inside its own box only
     const box = (await text.boundingBox())!
     const fake = page.getByText(FAKE)

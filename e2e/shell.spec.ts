@@ -33,11 +33,13 @@ test.describe('browser history', () => {
   test('a deep link opens that page alone, and the back button then lands on the home tab', async ({ page, standin }) => {
     void standin
     await page.goto('/#/pagesHome/agreement/agreement?id=user')
-    await expect.poll(() => topRoute(page)).toBe('pagesHome/agreement/agreement')
-    expect(await pages(page)).toEqual(['pagesHome/agreement/agreement'])
+    // the address holds the link before the app has started, so the stack tells when the router
+    // has opened it (and put in the history entry the back button lands on)
+    await expect.poll(() => pages(page)).toEqual(['pagesHome/agreement/agreement'])
+    expect(await topRoute(page)).toBe('pagesHome/agreement/agreement')
     await page.goBack()
-    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-    expect(await pages(page)).toEqual(['pages/home/home'])
+    await expect.poll(() => pages(page)).toEqual(['pages/home/home'])
+    expect(await topRoute(page)).toBe('pages/home/home')
   })
 
   test('the back button pops the page stack and the hash follows the top page', async ({ page, standin }) => {

@@ -1,4 +1,5 @@
-import { test, expect, stackRoutes, storeSession, tapTab, topPage, topRoute } from './fixtures'
+import { test, expect, pastTapWindow, stackRoutes, storeSession, tapTab, topPage, topRoute } from './fixtures'
+import { transitionsDone } from './waits'
 
 const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' as const })
 
@@ -47,12 +48,14 @@ test.describe('VIP centre and mall', () => {
     const row = page.locator('.goods-row').filter({ hasText: '星河鹃限定手办' })
     await expect(async () => {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect(row).toBeVisible({ timeout: 500 })
+      await expect(row).toBeVisible({ timeout: 2000 })
     }).toPass()
   })
 
   test('a user without a level starts on level 1 and reaches more of the mall by scrolling', async ({ page, standin }) => {
     await storeSession(page, standin, '13900000002')
+    // the page's clock, moved past the buttons' tap window between taps
+    await page.clock.install()
     await page.goto('/#/pagesMine/vip/vip')
     const centre = topPage(page)
     await expect(centre.locator('.vip-card[data-level="1"]')).toContainText('成长值需达到100, 当前0')
@@ -60,7 +63,7 @@ test.describe('VIP centre and mall', () => {
     await page.screenshot(shot('vip-centre-level1'))
     await expect(async () => {
       await centre.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect(centre.locator('.vip-goods')).toHaveCount(11, { timeout: 500 })
+      await expect(centre.locator('.vip-goods')).toHaveCount(11, { timeout: 2000 })
     }).toPass()
     await expect(centre.locator('.vip-mall__status')).toHaveText('没有更多了')
 
@@ -68,7 +71,7 @@ test.describe('VIP centre and mall', () => {
     for (let i = 0; i < 2; i++) {
       await centre.locator('.vip-card[data-level="1"]').locator('..').getByText('会员规则').click()
       await expect(page.locator('.vip-rule')).toContainText('成长值由每月消费累计')
-      await page.waitForTimeout(550)
+      await pastTapWindow(page)
       await page.locator('.vip-rule').getByRole('button', { name: '我知道了' }).click()
       await expect(page.locator('.vip-rule')).toBeHidden()
     }
@@ -105,7 +108,8 @@ test.describe('VIP centre and mall', () => {
     const cards = topPage(page)
     await expect(cards.locator('.privilege-card--active')).toHaveAttribute('data-key', 'juanbi')
     await expect(cards.locator('.privilege-card--active')).toContainText('升级时赠送Juan币')
-    await page.waitForTimeout(400)
+    // the cards have grown and faded to their places
+    await transitionsDone(page)
     await page.screenshot(shot('vip-privilege'))
   })
 })

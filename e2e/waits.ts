@@ -21,7 +21,25 @@ export async function countSockets(page: Page): Promise<{ opened(): Promise<numb
   return { opened: async () => (await read()).opened, closed: async () => (await read()).closed }
 }
 
-/** Settles once no CSS transition runs in the page: popups, overlays and toasts have faded in or out. */
+/**
+ * Settles once no CSS transition runs in the page: popups, overlays and toasts have faded in or out.
+ * A notice bar's marquee is left out: it scrolls by transitions for as long as it shows.
+ */
 export async function transitionsDone(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      if (!(a instanceof CSSTransition)) return true
+      return !!((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.van-notice-bar')
+    }),
+  )
+}
+
+/** Settles once no popup or overlay is sliding or fading in or out (Vant runs those as CSS animations). */
+export async function popupsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target
+      return a.playState !== 'running' || !target?.matches('.van-popup, .van-overlay')
+    }),
+  )
 }

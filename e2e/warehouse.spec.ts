@@ -236,7 +236,7 @@ test.describe('backpack tab', () => {
     await expect.poll(navs).toEqual(['/pagesHome/blindBox/blindBox?boxId=1790000000000000101&openId=9001'])
     await expect.poll(() => topRoute(page)).toBe('pagesHome/blindBox/blindBox')
     expect(await standin.requests('userBox/queryUserBox')).toHaveLength(1)
-    await page.getByRole('button', { name: '放入仓库' }).click({ timeout: 20_000 })
+    await page.getByRole('button', { name: '放入仓库' }).click()
     await page.evaluate(() => (window as unknown as { __router: { navigateBack(): Promise<unknown> } }).__router.navigateBack())
     await expect.poll(() => topRoute(page)).toBe('pages/warehouse/warehouse')
     await expect(page.locator('.warehouse__tab--active')).toHaveCount(0)

@@ -12,7 +12,7 @@ import { useGlobalState } from '@/store/globalState'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeAppState, fakeAppUpdate, fakeNetwork, fakeUi } from '@/test/platform'
 import App from './App.vue'
-import { nextTurn } from '@/test/wait'
+import { nextFrame, nextTurn } from '@/test/wait'
 import { firstScreenShown, resetFirstScreen } from '@/common/utils/firstScreen'
 import { cacheAnimationFiles } from '@/services/animationFiles'
 
@@ -82,7 +82,7 @@ afterEach(() => {
 /** The first page has drawn its content: the frame, then the steps it lets go. */
 async function drawFirstScreen() {
   firstScreenShown()
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await nextFrame()
   await nextTurn()
 }
 async function launch() {

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectObject, expectPage, http, orNone } from '@/common/http'
 import { userPath } from '@/common/http/paths'
 import type { ApiResponse, PageResult } from '@/common/http/types'
 
@@ -17,12 +17,12 @@ export interface PayoutAccount {
 }
 
 export function queryAccountList(body: { page: number; length: number }): Promise<PageResult<PayoutAccount>> {
-  return http.post<PageResult<PayoutAccount>>(accountPath + 'query', body)
+  return http.post(accountPath + 'query', body).then(expectPage<PayoutAccount>)
 }
 
 /** One account by id, sent as a bare JSON number; empty when it is not the user's. */
 export function queryAccount(id: number): Promise<PayoutAccount | null> {
-  return http.post<PayoutAccount | null>(accountPath + 'queryAccount', id)
+  return http.post(accountPath + 'queryAccount', id).then(orNone(expectObject<PayoutAccount>))
 }
 
 export interface SaveAccountBody {

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectObject, http, orNone } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 
 /** Prefix of the festival exchange activity's endpoints. */
@@ -12,7 +12,7 @@ export interface ActivityTime {
 }
 
 export function getActivityTime() {
-  return http.get<ActivityTime>(activityPath + 'time')
+  return http.get(activityPath + 'time').then(expectObject<ActivityTime>)
 }
 
 /** Binds the user who shared the activity (their internal user id) to the signed-in user. */
@@ -74,6 +74,9 @@ export interface ActivityPage<R> {
   total?: number | string | null
 }
 
+// the activity's pages may come without rows or total: its popups read both as none
+const activityPage = <R>(value: unknown) => expectObject<ActivityPage<R>>(value, ['rows'])
+
 export interface ActivityPageBody {
   page: number
   length: number
@@ -81,11 +84,11 @@ export interface ActivityPageBody {
 }
 
 export function getActivityDetail() {
-  return http.get<ActivityInfo | null>(activityPath + 'detail', { params: { activityId: '' } })
+  return http.get(activityPath + 'detail', { params: { activityId: '' } }).then(orNone(expectObject<ActivityInfo>))
 }
 
 export function getActivityProducts(type: AssetsType) {
-  return http.post<ActivityPage<ActivityProduct> | null>(activityPath + 'product', { page: 1, length: 100, type })
+  return http.post(activityPath + 'product', { page: 1, length: 100, type }).then(orNone(activityPage<ActivityProduct>))
 }
 
 export function exchangeActivityProduct(activityProductId: string) {
@@ -93,11 +96,11 @@ export function exchangeActivityProduct(activityProductId: string) {
 }
 
 export function getExchangeRecords(body: ActivityPageBody) {
-  return http.post<ActivityPage<ActivityExchangeRecord> | null>(activityPath + 'exchange/record', body)
+  return http.post(activityPath + 'exchange/record', body).then(orNone(activityPage<ActivityExchangeRecord>))
 }
 
 export function getAssetsFlow(body: ActivityPageBody) {
-  return http.post<ActivityPage<ActivityAssetsFlow> | null>(activityPath + 'assets/flow', body)
+  return http.post(activityPath + 'assets/flow', body).then(orNone(activityPage<ActivityAssetsFlow>))
 }
 
 export function updateActivityAddress(address: ActivityAddress) {

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectObject, http, orNone } from '@/common/http'
 
 /** The ad service sits beside the six services, straight below the base address. */
 export const adDetailPath = 'app-admin-server/v1/admin/ad/detail'
@@ -12,5 +12,5 @@ export interface AdDetail {
 
 /** An advertisement's text; a guest may read it, and a failure stays silent. */
 export function getAdDetail(id: string): Promise<AdDetail | null> {
-  return http.get<AdDetail | null>(adDetailPath, { params: { id }, custom: { auth: false, toast: false } })
+  return http.get(adDetailPath, { params: { id }, custom: { auth: false, toast: false } }).then(orNone(expectObject<AdDetail>))
 }

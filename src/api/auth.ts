@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectObject, http } from '@/common/http'
 import { authServerPath } from '@/common/http/paths'
 import { clientAuthorization } from '@/common/config'
 
@@ -11,10 +11,12 @@ export interface TokenInfo {
 
 /** The token service, authorised by the app's client credential (extra headers may override it). */
 export function oauthToken(body: Record<string, unknown>, header: Record<string, string> = {}, toast = true): Promise<TokenInfo> {
-  return http.post<TokenInfo>(authServerPath + 'oauth/token', body, {
-    header: { Authorization: clientAuthorization(), ...header },
-    custom: { auth: false, toast },
-  })
+  return http
+    .post(authServerPath + 'oauth/token', body, {
+      header: { Authorization: clientAuthorization(), ...header },
+      custom: { auth: false, toast },
+    })
+    .then(expectObject<TokenInfo>)
 }
 
 /** Whether the service is running; the body is the user's bare phone number (none for a guest). */

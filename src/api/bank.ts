@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, expectObject, expectPage, http } from '@/common/http'
 import type { PageResult } from '@/common/http/types'
 import { cardBinHost } from '@/common/config'
 import { orderServerPath } from './order'
@@ -33,12 +33,12 @@ export interface CardBinReply {
 }
 
 export function queryBindCards(body: { page: number; length: number }): Promise<PageResult<BoundBankCard>> {
-  return http.post<PageResult<BoundBankCard>>(bankPath + 'query/bind/card', body)
+  return http.post(bankPath + 'query/bind/card', body).then(expectPage<BoundBankCard>)
 }
 
-/** The banks of one card kind (0 debit). */
+/** The banks of one card kind (0 debit); none reads as empty. */
 export function queryBanks(type = 0): Promise<SupportedBank[]> {
-  return http.get<SupportedBank[]>(bankPath + 'query/banks', { params: { type } })
+  return http.get(bankPath + 'query/banks', { params: { type } }).then((l) => expectList<SupportedBank>(l ?? []))
 }
 
 /**
@@ -77,7 +77,7 @@ export function bindApply(body: BindApplyBody): Promise<string> {
 }
 
 export function bindConfirm(body: { resSeqId: string; verifyCode: string }): Promise<BoundBankCard> {
-  return http.post<BoundBankCard>(bankPath + 'quick/buckle/confirm', body)
+  return http.post(bankPath + 'quick/buckle/confirm', body).then(expectObject<BoundBankCard>)
 }
 
 export function unbindCard(bankId: string): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { http, type PageResult, type RequestConfig } from '@/common/http'
+import { expectList, expectObject, expectPage, http, orNone, type PageResult, type RequestConfig } from '@/common/http'
 import { boxPath } from '@/common/http/paths'
 
 /** Odds of one grade; `chance` in hundredths of a percent (125 = 1.25%). */
@@ -90,21 +90,24 @@ export interface PrizeInfoVO {
   type: number
 }
 
+/** The lists of a box that its page walks. */
+export const BOX_LISTS = ['gradeChanceVOList', 'prizeVOList'] as const
+
 /** The box; empty when there is no such box. Box ids travel as text. */
 export function queryBox(boxId: string): Promise<BoxDetail> {
-  return http.post<BoxDetail>(boxPath + 'queryBox', boxId)
+  return http.post(boxPath + 'queryBox', boxId).then((v) => expectObject<BoxDetail>(v, BOX_LISTS))
 }
 
 export function boxRaffleRecord(body: RaffleRecordBody): Promise<PageResult<RaffleRecord>> {
-  return http.post<PageResult<RaffleRecord>>(boxPath + 'raffleRecord', body)
+  return http.post(boxPath + 'raffleRecord', body).then(expectPage<RaffleRecord>)
 }
 
 export function prepareBuyBox(body: Omit<BuyBody, 'props' | 'bigIdList'>, config?: RequestConfig): Promise<PrepareBuyResult> {
-  return http.post<PrepareBuyResult>(boxPath + 'prepareBuy', body, config)
+  return http.post(boxPath + 'prepareBuy', body, config).then(expectObject<PrepareBuyResult>)
 }
 
 export function buyBox(body: BuyBody, config?: RequestConfig): Promise<PrizeInfoVO[]> {
-  return http.post<PrizeInfoVO[]>(boxPath + 'buy', body, config)
+  return http.post(boxPath + 'buy', body, config).then(expectList<PrizeInfoVO>)
 }
 
 /** A row of the home box list, as the back end sends it; prices in fen. */
@@ -135,7 +138,7 @@ export interface BoxListBody {
 }
 
 export function getBoxList(body: BoxListBody): Promise<PageResult<BoxItem>> {
-  return http.post<PageResult<BoxItem>>(boxPath + 'boxList', body, { custom: { auth: false } })
+  return http.post(boxPath + 'boxList', body, { custom: { auth: false } }).then(expectPage<BoxItem>)
 }
 
 /** The box whose first draw a new user gets at `discountPrice` (fen). */
@@ -145,8 +148,8 @@ export interface NewUserDiscount {
 }
 
 /** The new-user offer; empty when there is none. */
-export function getDiscount(): Promise<NewUserDiscount | null | ''> {
-  return http.post<NewUserDiscount | null | ''>(boxPath + 'discount/getDiscount', undefined, { custom: { auth: false, toast: false } })
+export function getDiscount(): Promise<NewUserDiscount | null> {
+  return http.post(boxPath + 'discount/getDiscount', undefined, { custom: { auth: false, toast: false } }).then(orNone(expectObject<NewUserDiscount>))
 }
 
 /** True while the signed-in user still counts as new. */

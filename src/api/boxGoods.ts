@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, expectObject, http, orNone } from '@/common/http'
 import { boxPath } from '@/common/http/paths'
 
 export const boxGoodsPath = boxPath + 'goods/'
@@ -39,11 +39,11 @@ export function parseAttribute(text: unknown): GoodsAttribute[] {
 const guest = { custom: { auth: false } }
 
 export function goodsDetailed(goodsId: string): Promise<BoxGoodsDetail | null> {
-  return http.post<BoxGoodsDetail | null>(boxGoodsPath + 'goodsDetailed', goodsId, guest)
+  return http.post(boxGoodsPath + 'goodsDetailed', goodsId, guest).then(orNone(expectObject<BoxGoodsDetail>))
 }
 
 export function goodsDetailedByBaseId(goodsBaseId: string): Promise<BoxGoodsDetail | null> {
-  return http.post<BoxGoodsDetail | null>(boxGoodsPath + 'goodsDetailedByBaseId', goodsBaseId, guest)
+  return http.post(boxGoodsPath + 'goodsDetailedByBaseId', goodsBaseId, guest).then(orNone(expectObject<BoxGoodsDetail>))
 }
 
 /** One card of a card-password order: its number and password, shown and copied, never kept. */
@@ -53,7 +53,7 @@ export interface CardPasswordItem {
   password: string
 }
 
-/** Card numbers and passwords of a pick-up order; the body is the order number alone. */
+/** Card numbers and passwords of a pick-up order (none reads as empty); the body is the order number alone. */
 export function getCardPasswords(orderNo: string): Promise<CardPasswordItem[]> {
-  return http.post<CardPasswordItem[]>(boxGoodsPath + 'order/decrypt', orderNo)
+  return http.post(boxGoodsPath + 'order/decrypt', orderNo).then((l) => expectList<CardPasswordItem>(l ?? []))
 }

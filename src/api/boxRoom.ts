@@ -1,6 +1,6 @@
-import { http, type PageResult, type RequestConfig } from '@/common/http'
+import { expectList, expectObject, expectPage, http, orNone, type PageResult, type RequestConfig } from '@/common/http'
 import { goodsServerPath } from '@/common/http/paths'
-import type { BoxDetail, BuyBody, PrepareBuyResult, PrizeInfoVO, RaffleRecord, RaffleRecordBody } from './box'
+import { BOX_LISTS, type BoxDetail, type BuyBody, type PrepareBuyResult, type PrizeInfoVO, type RaffleRecord, type RaffleRecordBody } from './box'
 
 export const boxRoomPath = goodsServerPath + 'box/room/'
 
@@ -70,23 +70,23 @@ export type RoomBuyBody = BuyBody & { roomId: number }
 const roomText = (roomId: number | string) => String(roomId)
 
 export function prepareBuyRoomBox(body: Omit<RoomBuyBody, 'props' | 'bigIdList'>, config?: RequestConfig): Promise<PrepareBuyResult> {
-  return http.post<PrepareBuyResult>(boxRoomPath + 'prepareBuy', body, config)
+  return http.post(boxRoomPath + 'prepareBuy', body, config).then(expectObject<PrepareBuyResult>)
 }
 
 export function buyRoomBox(body: RoomBuyBody, config?: RequestConfig): Promise<PrizeInfoVO[]> {
-  return http.post<PrizeInfoVO[]>(boxRoomPath + 'buy', body, config)
+  return http.post(boxRoomPath + 'buy', body, config).then(expectList<PrizeInfoVO>)
 }
 
 export function roomRaffleRecord(body: RaffleRecordBody & { roomId: number }): Promise<PageResult<RaffleRecord>> {
-  return http.post<PageResult<RaffleRecord>>(boxRoomPath + 'raffleRecord', body)
+  return http.post(boxRoomPath + 'raffleRecord', body).then(expectPage<RaffleRecord>)
 }
 
 export function queryRoomBox(body: { boxId: string; roomId: number }): Promise<BoxDetail> {
-  return http.post<BoxDetail>(boxRoomPath + 'queryBox', body)
+  return http.post(boxRoomPath + 'queryBox', body).then((v) => expectObject<BoxDetail>(v, BOX_LISTS))
 }
 
 export function queryRoomInfo(roomId: number | string): Promise<RoomInfo | null> {
-  return http.post<RoomInfo | null>(boxRoomPath + 'queryRoomInfo', roomText(roomId))
+  return http.post(boxRoomPath + 'queryRoomInfo', roomText(roomId)).then(orNone(expectObject<RoomInfo>))
 }
 
 export type UpdatePasswordBody = { id: number; name: string } | { id: number; password: string }
@@ -105,11 +105,11 @@ export function enterRoom(body: { roomId: number; password: string }): Promise<u
 }
 
 export function queryRoomList(body: { page: number; length: number; userId?: string }): Promise<PageResult<RoomItem>> {
-  return http.post<PageResult<RoomItem>>(boxRoomPath + 'queryRoomList', { ...body, channel: ROOM_CHANNEL })
+  return http.post(boxRoomPath + 'queryRoomList', { ...body, channel: ROOM_CHANNEL }).then(expectPage<RoomItem>)
 }
 
 export function queryConfigurationList(body: { page: number; length: number; boxName?: string }): Promise<PageResult<RoomBoxConfig>> {
-  return http.post<PageResult<RoomBoxConfig>>(boxRoomPath + 'queryConfigurationList', { ...body, channel: ROOM_CHANNEL })
+  return http.post(boxRoomPath + 'queryConfigurationList', { ...body, channel: ROOM_CHANNEL }).then(expectPage<RoomBoxConfig>)
 }
 
 /** Renews a room by `number` steps; the coins come off the balance. */

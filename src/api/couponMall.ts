@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { expectObject, expectPage, http, orNone, type PageResult } from '@/common/http'
 import type { UserCoupon } from './order'
 import { orderServerPath } from './order'
 
@@ -39,7 +39,7 @@ export interface CouponMallQuery {
 }
 
 export function queryCouponMall(body: CouponMallQuery): Promise<PageResult<CouponSaleItem>> {
-  return http.post<PageResult<CouponSaleItem>>(couponMallPath + 'queryCouponMall', body)
+  return http.post(couponMallPath + 'queryCouponMall', body).then(expectPage<CouponSaleItem>)
 }
 
 /** Claims a free coupon, or buys one for coins, `count` times. */
@@ -53,7 +53,7 @@ export function isShareCouponId(id: unknown): id is string {
 }
 
 /** Receives the coupon a friend shared; empty when the share is gone. */
-export function getShareCoupon(shareId: string): Promise<UserCoupon | null | ''> {
+export function getShareCoupon(shareId: string): Promise<UserCoupon | null> {
   if (!isShareCouponId(shareId)) return Promise.reject(new Error('bad share id'))
-  return http.post<UserCoupon | null | ''>(couponMallPath + 'getShareCoupon/' + encodeURIComponent(shareId), {})
+  return http.post(couponMallPath + 'getShareCoupon/' + encodeURIComponent(shareId), {}).then(orNone(expectObject<UserCoupon>))
 }

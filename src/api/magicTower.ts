@@ -1,4 +1,4 @@
-import { http, type PageResult, type RequestConfig } from '@/common/http'
+import { expectList, expectObject, expectPage, http, orNone, type PageResult, type RequestConfig } from '@/common/http'
 import type { PrepareBuyResult, PrizeInfoVO } from './box'
 import { magicTowerPath } from '@/common/http/paths'
 
@@ -10,7 +10,7 @@ export interface MagicTowerEntry {
 
 /** The current tower; empty when none runs. The body is the bare value 2. */
 export function queryMagicTower(): Promise<MagicTowerEntry | null> {
-  return http.post<MagicTowerEntry | null>(magicTowerPath + 'queryMagicTower', 2, { custom: { auth: false } })
+  return http.post(magicTowerPath + 'queryMagicTower', 2, { custom: { auth: false } }).then(orNone(expectObject<MagicTowerEntry>))
 }
 
 /** A user on a tower seat: the layer master of a level, the tower owner, or a winner. */
@@ -109,34 +109,43 @@ export interface TowerOwnerHistoryRow {
   createTime: number
 }
 
+/** The tower's levels and, in each, its prizes and seat holders: the lists the tower page walks. */
+function towerInfo(value: unknown): MagicTowerInfo {
+  const info = expectObject<MagicTowerInfo>(value, ['hierarchyVOS'])
+  for (const level of info.hierarchyVOS ?? []) expectObject<HierarchyVO>(level, ['prizeVOList', 'userImageVOS'])
+  return info
+}
+
 export function magicTowerInfo(boxId: string): Promise<MagicTowerInfo> {
-  return http.post<MagicTowerInfo>(magicTowerPath + 'magicTowerInfo', boxId, { custom: { auth: false } })
+  return http.post(magicTowerPath + 'magicTowerInfo', boxId, { custom: { auth: false } }).then(towerInfo)
 }
 
 export function userHierarchy(boxId: string): Promise<UserHierarchy> {
-  return http.post<UserHierarchy>(magicTowerPath + 'userHierarchy', boxId)
+  return http.post(magicTowerPath + 'userHierarchy', boxId).then(expectObject<UserHierarchy>)
 }
 
+/** The seats' holders; none reads as empty. */
 export function occupyRecord(boxId: string): Promise<OccupyRecord[]> {
-  return http.post<OccupyRecord[]>(magicTowerPath + 'occupyRecord', boxId)
+  return http.post(magicTowerPath + 'occupyRecord', boxId).then((l) => expectList<OccupyRecord>(l ?? []))
 }
 
 export function prepareBuyMagicTower(body: TowerBuyBody, config?: RequestConfig): Promise<PrepareBuyResult> {
-  return http.post<PrepareBuyResult>(magicTowerPath + 'prepareBuyMagicTower', body, config)
+  return http.post(magicTowerPath + 'prepareBuyMagicTower', body, config).then(expectObject<PrepareBuyResult>)
 }
 
 export function buyMagicTower(body: TowerBuyBody, config?: RequestConfig): Promise<MagicTowerBuyResult> {
-  return http.post<MagicTowerBuyResult>(magicTowerPath + 'buyMagicTower', body, config)
+  return http.post(magicTowerPath + 'buyMagicTower', body, config).then((v) => expectObject<MagicTowerBuyResult>(v, ['prizeInfoVOS']))
 }
 
 export function selectHistory(body: SelectHistoryBody): Promise<unknown> {
   return http.post<unknown>(magicTowerPath + 'selectHistory', body, { custom: { toast: false } })
 }
 
+/** None reads as empty. */
 export function rankingList(boxId: string): Promise<TowerRankingRow[]> {
-  return http.post<TowerRankingRow[]>(magicTowerPath + 'rankingList', boxId)
+  return http.post(magicTowerPath + 'rankingList', boxId).then((l) => expectList<TowerRankingRow>(l ?? []))
 }
 
 export function towerOwnerHistory(body: { page: number; length: number; id: string }): Promise<PageResult<TowerOwnerHistoryRow>> {
-  return http.post<PageResult<TowerOwnerHistoryRow>>(magicTowerPath + 'history', body, { custom: { auth: false } })
+  return http.post(magicTowerPath + 'history', body, { custom: { auth: false } }).then(expectPage<TowerOwnerHistoryRow>)
 }

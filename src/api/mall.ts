@@ -1,4 +1,4 @@
-import { http, type ApiResponse, type PageResult } from '@/common/http'
+import { expectList, expectObject, expectPage, http, orNone, type ApiResponse, type PageResult } from '@/common/http'
 import type { PayOrderResult } from './recharge'
 
 const mallPath = '/app-market-server/v2/api/mall/'
@@ -34,12 +34,12 @@ export interface MallListBody {
 
 /** A page of the market's goods. */
 export function getMallList(body: MallListBody): Promise<PageResult<MallSpuItem>> {
-  return http.post<PageResult<MallSpuItem>>(mallPath + 'query', body, { custom: { auth: false } })
+  return http.post(mallPath + 'query', body, { custom: { auth: false } }).then(expectPage<MallSpuItem>)
 }
 
 /** The market's goods categories in their order; empty for none. */
 export function getCategoryList(): Promise<MallCategory[] | null> {
-  return http.post<MallCategory[] | null>('/app-market-server/v2/api/category/query', undefined, { custom: { auth: false } })
+  return http.post('/app-market-server/v2/api/category/query', undefined, { custom: { auth: false } }).then(orNone(expectList<MallCategory>))
 }
 
 export interface MallSku {
@@ -85,11 +85,12 @@ export interface MallAttrName {
 }
 
 export function getMallDetail(id: string): Promise<MallSpuDetail> {
-  return http.post<MallSpuDetail>(mallPath + 'detail', { id }, { custom: { auth: false } })
+  return http.post(mallPath + 'detail', { id }, { custom: { auth: false } }).then((v) => expectObject<MallSpuDetail>(v, ['recommendSpus', 'skuInfos']))
 }
 
+/** None reads as empty. */
 export function getMallAttrNames(id: string): Promise<MallAttrName[]> {
-  return http.post<MallAttrName[]>(mallPath + 'attr/name', { id }, { custom: { auth: false } })
+  return http.post(mallPath + 'attr/name', { id }, { custom: { auth: false } }).then((l) => expectList<MallAttrName>(l ?? []))
 }
 
 /** Freight in fen to an address (a number or a numeric text); no id for the empty address. */
@@ -117,7 +118,9 @@ export interface PrePurchaseSkuResult {
 
 /** Creates the mall order; the whole reply envelope. */
 export function prePurchaseSku(body: PrePurchaseSkuBody): Promise<ApiResponse<PrePurchaseSkuResult>> {
-  return http.post<ApiResponse<PrePurchaseSkuResult>>(mallPath + 'prePurchaseSku', body, { custom: { returnData: false } })
+  return http
+    .post<ApiResponse>(mallPath + 'prePurchaseSku', body, { custom: { returnData: false } })
+    .then((reply) => ({ ...reply, data: expectObject<PrePurchaseSkuResult>(reply.data) }))
 }
 
 export interface MallPurchaseBody {
@@ -128,7 +131,7 @@ export interface MallPurchaseBody {
 
 /** Pays a mall order: coins and coupon at once, the cash part through the payment order it gives. */
 export function purchase(body: MallPurchaseBody): Promise<PayOrderResult> {
-  return http.post<PayOrderResult>(mallPath + 'purchase', body)
+  return http.post(mallPath + 'purchase', body).then(expectObject<PayOrderResult>)
 }
 
 /** A mall order as its list and detail read it; amounts in fen, coins whole, times in ms. */
@@ -177,11 +180,11 @@ export interface MallOrderQuery {
 }
 
 export function queryMallOrders(body: MallOrderQuery): Promise<PageResult<MallOrder>> {
-  return http.post<PageResult<MallOrder>>(mallPath + 'order/query', body)
+  return http.post(mallPath + 'order/query', body).then(expectPage<MallOrder>)
 }
 
 export function mallOrderDetail(orderNo: string): Promise<MallOrder> {
-  return http.get<MallOrder>(mallPath + 'order/detail', { params: { orderNo } })
+  return http.get(mallPath + 'order/detail', { params: { orderNo } }).then(expectObject<MallOrder>)
 }
 
 export function cancelMallOrder(orderNo: string): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, expectObject, http } from '@/common/http'
 import type { PayOrderResult } from './recharge'
 
 /** A banner; a tap runs the banner action. */
@@ -15,10 +15,12 @@ export interface AdListParams {
 }
 
 export function getAdList(params: AdListParams): Promise<AdItem[]> {
-  return http.get<AdItem[]>('/app-market-server/v2/api/marketProduct/ad/list', {
-    params: { ...params },
-    custom: { auth: false, toast: false },
-  })
+  return http
+    .get('/app-market-server/v2/api/marketProduct/ad/list', {
+      params: { ...params },
+      custom: { auth: false, toast: false },
+    })
+    .then(expectList<AdItem>)
 }
 
 const mallPath = '/app-market-server/v2/api/mall/'
@@ -32,10 +34,10 @@ export interface MallOrderPayData {
 }
 
 export function mallOrderDetail(orderNo: string): Promise<MallOrderPayData> {
-  return http.get<MallOrderPayData>(mallPath + 'order/detail', { params: { orderNo } })
+  return http.get(mallPath + 'order/detail', { params: { orderNo } }).then(expectObject<MallOrderPayData>)
 }
 
 /** Pays a mall order; the mini-program pay page adds its login code and app id. */
 export function purchase(body: { orderNo: string; payWay: number; payType: number } & Record<string, unknown>): Promise<PayOrderResult> {
-  return http.post<PayOrderResult>(mallPath + 'purchase', body)
+  return http.post(mallPath + 'purchase', body).then(expectObject<PayOrderResult>)
 }

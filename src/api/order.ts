@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { expectPage, http, type PageResult } from '@/common/http'
 
 export const orderServerPath = '/app-order-server/v2/api/order/'
 /** Every coupon call of the order service. */
@@ -45,7 +45,7 @@ export interface UserCouponQuery {
 }
 
 export function queryUserCoupons(body: UserCouponQuery): Promise<PageResult<UserCoupon>> {
-  return http.post<PageResult<UserCoupon>>(couponPath + 'queryUserCoupons', body)
+  return http.post(couponPath + 'queryUserCoupons', body).then(expectPage<UserCoupon>)
 }
 
 /** A coupon offered in the coupon mall, for coins or free. */
@@ -72,7 +72,7 @@ export interface CouponMallQuery {
 }
 
 export function queryCouponMall(body: CouponMallQuery): Promise<PageResult<CouponSaleItem>> {
-  return http.post<PageResult<CouponSaleItem>>(couponPath + 'queryCouponMall', body)
+  return http.post(couponPath + 'queryCouponMall', body).then(expectPage<CouponSaleItem>)
 }
 
 /** Claims a free coupon or buys one for coins, `count` times, in one request. */

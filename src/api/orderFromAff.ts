@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectObject, http } from '@/common/http'
 import { orderServerPath } from './order'
 import type { PayOrderResult } from './recharge'
 
@@ -6,7 +6,7 @@ export const orderFromAffPath = orderServerPath + 'orderFromAff/'
 
 /** Creates the WeChat payment of an affiliate order with the mini program's login code. */
 export function affiliatePay(query: { orderNo: string; appId: string; code: string }): Promise<PayOrderResult> {
-  return http.get<PayOrderResult>(orderFromAffPath + 'h5/pay', { params: { ...query }, custom: { auth: false } })
+  return http.get(orderFromAffPath + 'h5/pay', { params: { ...query }, custom: { auth: false } }).then(expectObject<PayOrderResult>)
 }
 
 /** The box the affiliate order bought, as the keyword of the user's boxes. */

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectObject, http, orNone } from '@/common/http'
 import { userPath } from '@/common/http/paths'
 
 /** Prefix of the promotion (promoter) endpoints. */
@@ -13,7 +13,7 @@ export interface PromoterProgress {
 }
 
 export function queryProgress(): Promise<PromoterProgress | null> {
-  return http.post<PromoterProgress | null>(popularizePath + 'queryProgress', {})
+  return http.post(popularizePath + 'queryProgress', {}).then(orNone(expectObject<PromoterProgress>))
 }
 
 /** Commission figures of a promoter. */
@@ -33,7 +33,7 @@ export interface InviterInfo {
 export type Inviter = InviterInfo
 
 export function queryInviter(): Promise<InviterInfo> {
-  return http.post<InviterInfo>(popularizePath + 'queryInviter', {})
+  return http.post(popularizePath + 'queryInviter', {}).then(expectObject<InviterInfo>)
 }
 
 /** Body of the application and of the promoter details. */
@@ -83,10 +83,10 @@ export interface InvitePage {
 }
 
 export async function popularizes(body: { page: number; length: number; popularizeGrade: unknown; type: boolean }): Promise<InvitePage> {
-  const r = await http.post<InviteReply>(popularizePath + 'popularizes', body, { custom: { returnData: false } })
-  const rows = r?.rows ?? r?.data?.rows
-  const total = Number(r?.data?.total)
-  return { rows: Array.isArray(rows) ? rows : [], total: Number.isFinite(total) && total > 0 ? total : 0 }
+  const r = expectObject<InviteReply>(await http.post(popularizePath + 'popularizes', body, { custom: { returnData: false } }), ['rows'])
+  const data = orNone((v) => expectObject<NonNullable<InviteReply['data']>>(v, ['rows']))(r.data)
+  const total = Number(data?.total)
+  return { rows: r.rows ?? data?.rows ?? [], total: Number.isFinite(total) && total > 0 ? total : 0 }
 }
 
 /** Truthy once the promoter has completed the promoter details. */

@@ -1,4 +1,4 @@
-import { http, type ApiResponse, type PageResult } from '@/common/http'
+import { expectList, expectObject, expectPage, http, orNone, type ApiResponse, type PageResult } from '@/common/http'
 import { orderServerPath } from './order'
 
 export const rechargePath = orderServerPath + 'recharge/'
@@ -37,12 +37,12 @@ export type RechargePayBody =
   | { optionsId: string | number; type: 0; payType: PayType; payWay: 1; classify: true; bankId?: string | number }
 
 export function rechargePay(body: RechargePayBody): Promise<PayOrderResult> {
-  return http.post<PayOrderResult>(rechargePath + 'pay', body)
+  return http.post(rechargePath + 'pay', body).then(expectObject<PayOrderResult>)
 }
 
 /** The recharge order of the mini-program pay page (no app session there). */
 export function rechargeJsPay(body: Record<string, unknown>): Promise<PayOrderResult> {
-  return http.post<PayOrderResult>(rechargePath + 'js/pay', body, { custom: { auth: false } })
+  return http.post(rechargePath + 'js/pay', body, { custom: { auth: false } }).then(expectObject<PayOrderResult>)
 }
 
 export interface PayResultQuery {
@@ -77,7 +77,7 @@ export interface RechargeRecord {
 }
 
 export function queryRechargeList(body: { page: number; length: number }): Promise<PageResult<RechargeRecord>> {
-  return http.post<PageResult<RechargeRecord>>(rechargePath + 'queryList', body)
+  return http.post(rechargePath + 'queryList', body).then(expectPage<RechargeRecord>)
 }
 
 /** A coin package of the recharge page. */
@@ -99,7 +99,7 @@ export interface RechargeOption {
 }
 
 export function getRechargeOptions(): Promise<RechargeOption[]> {
-  return http.post<RechargeOption[]>(orderServerPath + 'rechargeOptions/list')
+  return http.post(orderServerPath + 'rechargeOptions/list').then(expectList<RechargeOption>)
 }
 
 export interface LimitCheck {
@@ -109,5 +109,5 @@ export interface LimitCheck {
 
 /** The day's spending reminder before a recharge; a refusal (5001) comes without a toast. */
 export function limitCheck(): Promise<LimitCheck | null> {
-  return http.post<LimitCheck | null>(rechargePath + 'limitCheck', undefined, { custom: { toast: false } })
+  return http.post(rechargePath + 'limitCheck', undefined, { custom: { toast: false } }).then(orNone(expectObject<LimitCheck>))
 }

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, expectObject, http, orNone } from '@/common/http'
 import { agreementListPath, settingPath } from '@/common/http/paths'
 
 export interface AgreementDetail {
@@ -8,8 +8,11 @@ export interface AgreementDetail {
   [key: string]: unknown
 }
 
-export function getAgreementListDetail(name: string): Promise<AgreementDetail> {
-  return http.post<AgreementDetail>(agreementListPath + 'getAgreementListDetail', name)
+/** The agreement of that name; none when there is no such agreement. */
+export function getAgreementListDetail(name: string): Promise<AgreementDetail | undefined> {
+  return http
+    .post(agreementListPath + 'getAgreementListDetail', name)
+    .then((v) => orNone(expectObject<AgreementDetail>)(v) ?? undefined)
 }
 
 /** A help-centre article. */
@@ -17,9 +20,9 @@ export interface HelpEntry extends AgreementDetail {
   id: string
 }
 
-/** The help centre's articles; asked without sign-in. */
+/** The help centre's articles (none reads as empty); asked without sign-in. */
 export function queryAgreementList(): Promise<HelpEntry[]> {
-  return http.post<HelpEntry[] | null>(agreementListPath + 'queryAgreementList', {}, { custom: { auth: false } }).then((l) => l ?? [])
+  return http.post(agreementListPath + 'queryAgreementList', {}, { custom: { auth: false } }).then((l) => expectList<HelpEntry>(l ?? []))
 }
 
 export function getDictValue(key: string): Promise<string> {
@@ -32,7 +35,7 @@ export interface DictItem {
 }
 
 export function getDictValues(keys: string[]): Promise<DictItem[]> {
-  return http.post<DictItem[]>(settingPath + 'dictManage/getDictValues', keys, { custom: { auth: false, toast: false } })
+  return http.post(settingPath + 'dictManage/getDictValues', keys, { custom: { auth: false, toast: false } }).then(expectList<DictItem>)
 }
 
 /** The newest app version the back end offers. */
@@ -61,5 +64,5 @@ export interface AppVersionQuery {
 
 /** The newest version of the channel; null when the back end has none. */
 export function queryAppVersion(body: AppVersionQuery): Promise<AppVersionInfo | null> {
-  return http.post<AppVersionInfo | null>(settingPath + 'appVersion/queryAppVersion', body, { custom: { auth: false, toast: false } })
+  return http.post(settingPath + 'appVersion/queryAppVersion', body, { custom: { auth: false, toast: false } }).then(orNone(expectObject<AppVersionInfo>))
 }

@@ -9,7 +9,7 @@ export interface SendSmsCodeBody {
   type: number
 }
 
-/** Sends an SMS code; rejects with the reply (its `message`) when the number is refused. */
-export function sendSmsCode(body: SendSmsCodeBody) {
-  return http.post<unknown>(userServerPath + 'sms/sendSmsCode', body)
+/** Sends an SMS code; rejects with the reply (its `message`) when the number is refused, toasted unless `toast` is off. */
+export function sendSmsCode(body: SendSmsCodeBody, toast = true) {
+  return http.post<unknown>(userServerPath + 'sms/sendSmsCode', body, { custom: { toast } })
 }

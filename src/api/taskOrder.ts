@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { expectObject, expectPage, http, type PageResult } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 import type { PayOrderResult } from './recharge'
 
@@ -32,7 +32,7 @@ export interface SavedTaskOrder {
 }
 
 export function saveTaskOrder(body: SaveTaskOrderBody): Promise<SavedTaskOrder> {
-  return http.post<SavedTaskOrder>(taskOrderPath + 'saveTaskOrder', body)
+  return http.post(taskOrderPath + 'saveTaskOrder', body).then(expectObject<SavedTaskOrder>)
 }
 
 export interface TaskOrderPayBody {
@@ -44,7 +44,7 @@ export interface TaskOrderPayBody {
 
 /** Opens the payment of a pick-up order. */
 export function taskOrderPay(body: TaskOrderPayBody): Promise<PayOrderResult> {
-  return http.post<PayOrderResult>(taskOrderPath + 'wayOrder', body)
+  return http.post(taskOrderPath + 'wayOrder', body).then(expectObject<PayOrderResult>)
 }
 
 /** A pick-up order as its detail reads it; amounts in fen, coins whole. */
@@ -78,7 +78,7 @@ export interface TaskOrder {
 
 /** The body is the order number alone. */
 export function getTaskOrderDetail(orderNo: string): Promise<TaskOrder> {
-  return http.post<TaskOrder>(taskOrderPath + 'getOrderDetail', orderNo)
+  return http.post(taskOrderPath + 'getOrderDetail', orderNo).then(expectObject<TaskOrder>)
 }
 
 /** Pay-type code to the name a pick-up order shows. */
@@ -110,7 +110,7 @@ export interface TaskOrderQuery {
 }
 
 export function getOrderList(body: TaskOrderQuery): Promise<PageResult<TaskOrderRow>> {
-  return http.post<PageResult<TaskOrderRow>>(taskOrderPath + 'getOrderList', body)
+  return http.post(taskOrderPath + 'getOrderList', body).then(expectPage<TaskOrderRow>)
 }
 
 /** The body is the order number alone. */

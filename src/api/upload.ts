@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, http } from '@/common/http'
 import { settingPath } from '@/common/http/paths'
 
 export interface UploadedFile {
@@ -11,5 +11,5 @@ export function uploadImage(file: Blob, size: { width: number; height: number },
   const form = new FormData()
   form.append('file', file, name)
   form.append('data', JSON.stringify({ width: size.width, height: size.height }))
-  return http.post<UploadedFile[]>(settingPath + 'upload/uploadImage', form)
+  return http.post(settingPath + 'upload/uploadImage', form).then(expectList<UploadedFile>)
 }

@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { expectObject, expectPage, http, orNone, type PageResult } from '@/common/http'
 import { userLevelPath, userPath } from '@/common/http/paths'
 
 /** The current user's record as `queryUser` returns it (ids as text). */
@@ -18,8 +18,9 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
+/** The user's record. A reply of none still passes as it came: `refreshUserInfo` stores it as an empty record. */
 export function queryUser(): Promise<UserInfo> {
-  return http.post<UserInfo>(userPath + 'queryUser')
+  return http.post(userPath + 'queryUser').then((v) => orNone(expectObject<UserInfo>)(v) as UserInfo)
 }
 
 /** Marks the new-user guide done. */
@@ -52,7 +53,7 @@ export interface UserLevel {
 }
 
 export function queryUserLevel(): Promise<UserLevel> {
-  return http.get<UserLevel>(userLevelPath)
+  return http.get(userLevelPath).then(expectObject<UserLevel>)
 }
 
 export interface AccessStatistics {
@@ -75,7 +76,7 @@ export interface CoinFlowRecord {
 }
 
 export function queryCoinFlow(body: { page: number; length: number }): Promise<PageResult<CoinFlowRecord>> {
-  return http.post<PageResult<CoinFlowRecord>>(userPath + 'coinFlow', body)
+  return http.post(userPath + 'coinFlow', body).then(expectPage<CoinFlowRecord>)
 }
 
 /** Another user as a gift's recipient sees them. */
@@ -89,7 +90,7 @@ export interface GiftUser {
 
 /** Looks up a user by the public ID; the body is the ID alone, as typed. */
 export function queryUserByUid(uid: string): Promise<GiftUser> {
-  return http.post<GiftUser>(userPath + 'queryUserByUid', uid)
+  return http.post(userPath + 'queryUserByUid', uid).then(expectObject<GiftUser>)
 }
 
 /** Deletes the signed-in account for good. */

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, expectObject, http, orNone } from '@/common/http'
 import { userPath } from '@/common/http/paths'
 
 export const userAddressPath = userPath + 'userAddress/'
@@ -29,11 +29,11 @@ export function emptyAddress(): UserAddress {
 
 /** The user's default address, or nothing when none is marked; the caller speaks for failures. */
 export function queryDefaultAddress(): Promise<UserAddress | null | undefined> {
-  return http.post<UserAddress | null | undefined>(userAddressPath + 'queryDefaultAddress', undefined, { custom: { toast: false } })
+  return http.post(userAddressPath + 'queryDefaultAddress', undefined, { custom: { toast: false } }).then(orNone(expectObject<UserAddress>))
 }
 
 export function queryUserAddress(body: { page: number; length: number }): Promise<UserAddress[] | null | undefined> {
-  return http.post<UserAddress[] | null | undefined>(userAddressPath + 'queryUserAddress', body)
+  return http.post(userAddressPath + 'queryUserAddress', body).then(orNone(expectList<UserAddress>))
 }
 
 export function addUserAddress(body: UserAddressForm): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, http } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 
 export const userAvatarFramePath = userServerPath + 'userAvatarFrame/'
@@ -12,9 +12,9 @@ export interface AvatarFrameItem {
   useStatus: number
 }
 
-/** The user's frames; the back end has one page of them. */
+/** The user's frames (none reads as empty); the back end has one page of them. */
 export function getAvatarFrameList(): Promise<AvatarFrameItem[]> {
-  return http.post<AvatarFrameItem[] | null>(userAvatarFramePath + 'avatarFrameList/0').then((list) => list ?? [])
+  return http.post(userAvatarFramePath + 'avatarFrameList/0').then((list) => expectList<AvatarFrameItem>(list ?? []))
 }
 
 /** Wears this frame. */

@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { expectList, expectPage, http, type PageResult } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 import type { PrizeInfoVO } from './box'
 
@@ -25,10 +25,10 @@ export interface QueryUserBoxBody {
 }
 
 export function queryUserBox(body: QueryUserBoxBody): Promise<PageResult<UserBoxItem>> {
-  return http.post<PageResult<UserBoxItem>>(userBoxPath + 'queryUserBox', body)
+  return http.post(userBoxPath + 'queryUserBox', body).then(expectPage<UserBoxItem>)
 }
 
 /** Opens an unopened box the user owns (the bare id): its prizes, already in the backpack. */
 export function openBox(openId: string): Promise<PrizeInfoVO[]> {
-  return http.post<PrizeInfoVO[]>(userBoxPath + 'openBox', openId)
+  return http.post(userBoxPath + 'openBox', openId).then(expectList<PrizeInfoVO>)
 }

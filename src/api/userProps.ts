@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectList, http } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 
 export const userPropsPath = userServerPath + 'userProps/'
@@ -18,9 +18,9 @@ export interface UserProp {
   [key: string]: unknown
 }
 
-/** Every card the user holds, usable or not: each caller keeps the ones it offers. */
+/** Every card the user holds, usable or not (none reads as empty): each caller keeps the ones it offers. */
 export function getPropsList(): Promise<UserProp[]> {
-  return http.get<UserProp[] | null>(userPropsPath + 'propsList').then((list) => list ?? [])
+  return http.get(userPropsPath + 'propsList').then((list) => expectList<UserProp>(list ?? []))
 }
 
 /** The usable card of this kind, if the user holds one. */

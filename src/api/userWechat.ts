@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectObject, http, orNone } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 
 export const userWechatPath = userServerPath + 'user/wechat/'
@@ -15,7 +15,7 @@ export interface RealNameInfo {
 }
 
 export function queryRealName(): Promise<RealNameInfo | null> {
-  return http.post<RealNameInfo | null>(userWechatPath + 'queryRealName', {})
+  return http.post(userWechatPath + 'queryRealName', {}).then(orNone(expectObject<RealNameInfo>))
 }
 
 export function realNameAuthentication(body: RealNameInfo): Promise<unknown> {

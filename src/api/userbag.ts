@@ -1,4 +1,4 @@
-import { http, type PageResult } from '@/common/http'
+import { expectList, expectPage, http, type PageResult } from '@/common/http'
 import { userServerPath } from '@/common/http/paths'
 
 export const userbagPath = userServerPath + 'userbag/'
@@ -37,7 +37,7 @@ export interface QueryUserBagBody {
 }
 
 export function queryUserBag(body: QueryUserBagBody): Promise<PageResult<UserBagItem>> {
-  return http.post<PageResult<UserBagItem>>(userbagPath + 'queryUserBag', body)
+  return http.post(userbagPath + 'queryUserBag', body).then(expectPage<UserBagItem>)
 }
 
 export interface ProductExchangeEntry {
@@ -91,19 +91,19 @@ export interface RecordGoodsItem {
 
 /** `type` false: gifts given; true: gifts received. */
 export function getUserGiftRecordList(body: { page: number; length: number; type: boolean }): Promise<PageResult<GiftRecord>> {
-  return http.post<PageResult<GiftRecord>>(userbagPath + 'getUserGiftRecordList', body)
+  return http.post(userbagPath + 'getUserGiftRecordList', body).then(expectPage<GiftRecord>)
 }
 
 export function getUserProductExchangeList(body: { page: number; length: number; type: boolean }): Promise<PageResult<ProductExchangeRecord>> {
-  return http.post<PageResult<ProductExchangeRecord>>(userbagPath + 'getUserProductExchangeList', body)
+  return http.post(userbagPath + 'getUserProductExchangeList', body).then(expectPage<ProductExchangeRecord>)
 }
 
 /** `type` 0: a gift given; 1: a gift received. */
 export function getUserGiftRecordDetail(body: { id: string; type: 0 | 1 }): Promise<RecordGoodsItem[]> {
-  return http.post<RecordGoodsItem[]>(userbagPath + 'getUserGiftRecordDetail', body)
+  return http.post(userbagPath + 'getUserGiftRecordDetail', body).then(expectList<RecordGoodsItem>)
 }
 
 /** The body is the record id alone. */
 export function getUserProductExchangeDetail(id: string): Promise<RecordGoodsItem[]> {
-  return http.post<RecordGoodsItem[]>(userbagPath + 'getUserProductExchangeDetail', id)
+  return http.post(userbagPath + 'getUserProductExchangeDetail', id).then(expectList<RecordGoodsItem>)
 }

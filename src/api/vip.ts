@@ -1,4 +1,4 @@
-import { http, userLevelPath, type PageResult } from '@/common/http'
+import { expectObject, expectPage, http, userLevelPath, type PageResult } from '@/common/http'
 
 const vipMallPath = '/app-market-server/v2/api/vip/mall/'
 
@@ -24,7 +24,7 @@ export interface VipLevel {
 }
 
 export function queryVipLevels(): Promise<PageResult<VipLevel>> {
-  return http.post<PageResult<VipLevel>>(userLevelPath + 'level', { page: 1, length: 100 })
+  return http.post(userLevelPath + 'level', { page: 1, length: 100 }).then(expectPage<VipLevel>)
 }
 
 /** A row of the VIP mall list. */
@@ -49,7 +49,14 @@ export interface VipMallQuery {
 }
 
 export function queryVipMall(q: VipMallQuery): Promise<VipMallPage> {
-  return http.post<VipMallPage>(vipMallPath + 'query', { ...q, channel: 2 })
+  return http.post(vipMallPath + 'query', { ...q, channel: 2 }).then(vipMallPage)
+}
+
+// the mall's list may come without rows or total: its page reads both as none
+function vipMallPage(value: unknown): VipMallPage {
+  const page = expectObject<VipMallPage>(value)
+  if (page.list !== null && page.list !== undefined) expectObject<PageResult<VipMallItem>>(page.list, ['rows'])
+  return page
 }
 
 /** 1 and 4 goods, 2 a coupon, 3 a props card. */
@@ -68,7 +75,7 @@ export interface VipMallDetail extends VipMallItem {
 }
 
 export function queryVipMallDetail(id: string): Promise<VipMallDetail> {
-  return http.post<VipMallDetail>(vipMallPath + 'detail', { id })
+  return http.post(vipMallPath + 'detail', { id }).then(expectObject<VipMallDetail>)
 }
 
 export function exchangeVipMall(vipSpuId: string): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { http } from '@/common/http'
+import { expectPage, http } from '@/common/http'
 import { userPath } from '@/common/http/paths'
 import type { ApiResponse, PageResult } from '@/common/http/types'
 
@@ -34,5 +34,5 @@ export interface WithdrawalRecord {
 
 /** The requests of one kind: `type` false the asset balance, true the commission. */
 export function withdrawalTake(body: { page: number; length: number; type: boolean }): Promise<PageResult<WithdrawalRecord>> {
-  return http.post<PageResult<WithdrawalRecord>>(withdrawalPath + 'withdrawalTake', body)
+  return http.post(withdrawalPath + 'withdrawalTake', body).then(expectPage<WithdrawalRecord>)
 }

@@ -6,6 +6,7 @@ import { envelope, fakeBackend } from '@/test/http'
 import { useGlobalState } from '@/store/globalState'
 import { fakeNetwork, fakeUi } from '@/test/platform'
 import { onNetworkStatusChange, queryIosContactType } from './appEnvironment'
+import { until } from '@/test/wait'
 
 fakeUi()
 const net = fakeNetwork()
@@ -17,7 +18,7 @@ describe('onNetworkStatusChange', () => {
   it('online at launch: runs at once', async () => {
     const cb = vi.fn()
     onNetworkStatusChange(cb)
-    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1))
+    await until(() => expect(cb).toHaveBeenCalledTimes(1))
     expect(net().listeners.size).toBe(0)
   })
 
@@ -25,7 +26,7 @@ describe('onNetworkStatusChange', () => {
     net().type = 'none'
     const cb = vi.fn()
     onNetworkStatusChange(cb)
-    await vi.waitFor(() => expect(net().listeners.size).toBe(1))
+    await until(() => expect(net().listeners.size).toBe(1))
     net().emit({ connected: false, type: 'none' })
     expect(cb).not.toHaveBeenCalled()
     net().emit({ connected: true, type: 'cellular' })

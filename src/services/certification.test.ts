@@ -119,7 +119,8 @@ describe('real-name check on show', () => {
   it('a guest on a page tied to the token: nothing is asked, the gate shows the popup', async () => {
     setActivePinia(createPinia())
     await openPage()
-    await new Promise((r) => setTimeout(r, 50))
+    // a check would have started at the show; the stand-in has answered whatever did
+    await kit.idle()
     expect(await kit.requests('checkRealName')).toEqual([])
     await expect(check.mixinCheckRealNameAndShowModel()).rejects.toBeUndefined()
     expect(check.mixinCertificationShow.value).toBe(true)

@@ -8,9 +8,12 @@ import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platfo
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { until } from '@/test/wait'
 import { PayType } from '@/api/recharge'
 import { PayScene } from './payment'
-import { payForOrder, type PayOutcome } from './paySequence'
+import { httpInstance } from '@/common/http'
+import { envelope, fakeBackend, type FakeReply } from '@/test/http'
+import { PAY_FAILED, payForOrder, type PayOutcome } from './paySequence'
 
 // The shared paying sequence against the stand-in over real HTTP.
 let s: Standin
@@ -49,17 +52,17 @@ function pay(payType: number, order = shortfall(payType), extra: Partial<Paramet
 
 /** Waits until the link route has opened its URL, then gives the page address the link carries. */
 async function openedLink(): Promise<string> {
-  await vi.waitFor(() => expect(opener.urls).toHaveLength(1))
+  await until(() => expect(opener.urls).toHaveLength(1))
   const url = opener.urls[0]
   const prefix = 'alipays://platformapi/startapp?saId=10000007&qrcode='
   expect(url.startsWith(prefix)).toBe(true)
   return decodeURIComponent(url.slice(prefix.length))
 }
 
-async function leaveAndComeBack() {
+function leaveAndComeBack() {
   const gs = useGlobalState()
+  // both in one turn, as a quick return can come
   gs.setAppShow(false)
-  await new Promise((r) => setTimeout(r, 20))
   gs.setAppShow(true)
 }
 
@@ -79,7 +82,7 @@ describe('link route with Alipay', () => {
       expect(page.body).toContain('支付成功')
     }
     expect(await s.requests('tradQueryPayResult')).toHaveLength(0)
-    await leaveAndComeBack()
+    leaveAndComeBack()
     expect(await outcome).toMatchObject({ status, orderNo: 'RC00000001', payServerFlag: 2 })
     const queries = await s.requests('tradQueryPayResult')
     expect(queries.map((q) => q.body)).toEqual([{ orderNo: 'RC00000001', payType: 2, payServerFlag: 2 }])
@@ -93,13 +96,14 @@ describe('failures', () => {
     expect(outcome).toMatchObject({ status: 'failed', orderNo: 'RC00000001' })
     expect(await shownToasts()).toEqual(['暂不支持该支付方式，请选择其他支付方式'])
     expect(opener.urls).toEqual([])
-    await vi.waitFor(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
+    await until(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
     expect(await s.requests('tradQueryPayResult')).toHaveLength(0)
   })
 
   it('an order that is not the screen\'s recharge order stays open', async () => {
     await pay(PayType.wechat, shortfall(PayType.wechat), { closeCancelled: false })
-    await new Promise((r) => setTimeout(r, 50))
+    // a close would be under way by now; the app's calls have all been answered
+    await s.idle()
     expect(await s.requests('closeOrder')).toHaveLength(0)
   })
 
@@ -108,6 +112,21 @@ describe('failures', () => {
     expect(outcome).toMatchObject({ status: 'failed', orderNo: undefined, error: { code: 1001, message: '请选择支付方式' } })
     expect(await shownToasts()).toEqual(['请选择支付方式'])
     expect(await s.requests('closeOrder')).toHaveLength(0)
+  })
+
+  // the order call fails in a way the HTTP layer says nothing of (or says itself): one message each time
+  it.each<[string, FakeReply | 'network-error', string[]]>([
+    ['a connection reset', 'network-error', [PAY_FAILED]],
+    ['a 2xx page that is not JSON', { body: '<html>gateway</html>' }, [PAY_FAILED]],
+    ['an order of another shape', envelope('RC00000001'), [PAY_FAILED]],
+    ['HTTP 502, toasted by the layer', { status: 502, body: 'bad gateway' }, ['错误网关']],
+  ])('%s while the order is made: says %j', async (_, reply, toasts) => {
+    fakeBackend(() => reply)
+    undo.push(() => void (httpInstance.defaults.adapter = 'http'))
+    const outcome = await pay(PayType.alipay)
+    expect(outcome).toMatchObject({ status: 'failed', orderNo: undefined })
+    expect(await shownToasts()).toEqual(toasts)
+    expect(opener.urls).toEqual([])
   })
 
   it('a screen that handles the failure itself gets it first', async () => {
@@ -139,7 +158,7 @@ describe('SDK route', () => {
     const outcome: PayOutcome = await pay(PayType.wechat, order)
     expect(outcome).toMatchObject({ status: 'failed', orderNo: 'RC00000001', error: { type: 'cancelPay', orderNo: 'RC00000001' } })
     expect(await shownToasts()).toEqual(toasts)
-    await vi.waitFor(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
+    await until(async () => expect((await s.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
     expect(await s.requests('tradQueryPayResult')).toHaveLength(0)
   })
 })

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '@/common/http'
+import { showFailure, type ApiResponse } from '@/common/http'
 import { PayType, closeOrder, tradQueryPayResult, type PayOrderResult } from '@/api/recharge'
 import { isUnsupportedLinkPay, type HuiFuPay } from '@/services/huiFuPay'
 import {
@@ -31,15 +31,19 @@ export type PayOutcome =
   | { status: 'paid' | 'unpaid'; orderNo: string; payServerFlag: number; reply: ApiResponse<boolean> }
   | { status: 'failed'; orderNo?: string; error: unknown }
 
-function failureMessage(e: unknown): string {
-  if (typeof e !== 'object' || e === null) return ''
-  const { code, message } = e as { code?: unknown; message?: unknown }
-  return code !== 1000 && typeof message === 'string' ? message : ''
+/** Said of a failed payment step that brought no message of its own. */
+export const PAY_FAILED = '支付失败，请稍后重试'
+
+function sayFailure(e: unknown) {
+  // a cancelled or refused payment: the user knows, or the payment step has said why
+  if (isCancelPay(e)) return
+  if (isUnsupportedLinkPay(e)) return showToast(e.message)
+  showFailure(e, PAY_FAILED)
 }
 
 /**
  * Pays one order: creates it, hands it to the link or the phone SDK, then asks the back end once
- * whether it was paid. Failures are shown and reported, never thrown.
+ * whether it was paid. Failures are shown (unless `onError` shows its own) and reported, never thrown.
  */
 export async function payForOrder(opts: PayForOrderOptions): Promise<PayOutcome> {
   const { payType, paySceneCode, huiFu, closeCancelled = true } = opts
@@ -68,10 +72,7 @@ export async function payForOrder(opts: PayForOrderOptions): Promise<PayOutcome>
     return { status: reply.data ? 'paid' : 'unpaid', orderNo, payServerFlag, reply }
   } catch (e) {
     hideLoading()
-    if (!opts.onError?.(e)) {
-      const message = failureMessage(e)
-      if (message) showToast(message)
-    }
+    if (!opts.onError?.(e)) sayFailure(e)
     const closable = isCancelPay(e) ? e.orderNo : isUnsupportedLinkPay(e) ? orderNo : undefined
     if (closeCancelled && closable) closeOrder(closable).catch(() => {})
     return { status: 'failed', orderNo, error: e }

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { setupHttp } from '@/common/http'
 import { envelope, fakeBackend, type FakeReply } from '@/test/http'
 import { useAgreementText } from './useAgreementText'
 import { fakeUi } from '@/test/platform'
+import { until } from '@/test/wait'
 
 fakeUi()
 
@@ -16,7 +17,7 @@ function heldBackend() {
   const held: ((r: FakeReply) => void)[] = []
   const { calls } = fakeBackend(() => new Promise<FakeReply>((resolve) => held.push(resolve)))
   const release = async (i: number, r: FakeReply) => {
-    await vi.waitFor(() => expect(held[i]).toBeTypeOf('function'))
+    await until(() => expect(held[i]).toBeTypeOf('function'))
     held[i](r)
   }
   return { calls, release }

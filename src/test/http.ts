@@ -1,6 +1,7 @@
 // A fake back end at the HTTP level for unit tests: replaces the client's adapter.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { httpInstance } from '@/common/http/client'
+import { toFailure, type Failure } from '@/common/http/failure'
 
 export interface FakeCall {
   method: string
@@ -63,3 +64,13 @@ export const envelope = (data: unknown, code = 1000, message = code === 1000 ? '
 
 /** The body a call sent, read back from its JSON text. */
 export const bodyOf = (call: FakeCall): unknown => (call.data === undefined ? undefined : JSON.parse(call.data))
+
+/** What a call that must fail rejected with, read as one `Failure`; a call that settles fails the test. */
+export function failureOf(call: Promise<unknown>): Promise<Failure> {
+  return call.then(
+    (v) => {
+      throw new Error(`the call settled with ${JSON.stringify(v)}`)
+    },
+    toFailure,
+  )
+}

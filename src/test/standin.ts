@@ -5,6 +5,7 @@ import { httpInstance, setupHttp } from '@/common/http'
 import { useGlobalState } from '@/store/globalState'
 import { sessionHooks } from '@/services/session'
 import { createStandin, type StandinOptions } from '../../server/src/app'
+import { UNTIL_LIMIT_MS } from './wait'
 import type { ControlBodies, ControlPath, ForcedReplyBody, LoggedRequest } from '../../server/src/control'
 
 /** The client credential that both the token service and the app are given. */
@@ -18,7 +19,11 @@ export type LoggedCall = LoggedRequest
 export type ForcedReply = Omit<ForcedReplyBody, 'path'>
 
 /** How long `idle()` waits for the app's calls to settle before it fails. */
-const IDLE_LIMIT_MS = 2_000
+const IDLE_LIMIT_MS = UNTIL_LIMIT_MS
+
+// the real clock, taken before any test fakes it: `idle()` also serves tests that move a fake one
+const realTimeout = globalThis.setTimeout
+const realNow = Date.now
 
 /** The stand-in listening on a free local port, without its repeating pushes. */
 export async function listenStandin(opts: StandinOptions = {}): Promise<{ standin: StandinApp; address: string }> {
@@ -84,12 +89,12 @@ export async function startStandin() {
     },
     /** Settles once no call of the app has been under way for a while; fails when calls keep going past the limit. */
     async idle(quietMs = 30, limitMs = IDLE_LIMIT_MS) {
-      const start = Date.now()
+      const start = realNow()
       let quietSince = start
-      while (Date.now() - quietSince < quietMs) {
-        if (Date.now() - start > limitMs) throw new Error(`the app's calls did not settle within ${limitMs} ms (${inflight} under way)`)
-        await new Promise((r) => setTimeout(r, 5))
-        if (inflight > 0) quietSince = Date.now()
+      while (realNow() - quietSince < quietMs) {
+        if (realNow() - start > limitMs) throw new Error(`the app's calls did not settle within ${limitMs} ms (${inflight} under way)`)
+        await new Promise((r) => realTimeout(r, 5))
+        if (inflight > 0) quietSince = realNow()
       }
     },
     close: () => standin.app.close(),

@@ -3,7 +3,7 @@ import { appIdValue } from '@/common/config'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
 import { useServerStop } from '@/store/serverStop'
-import { http, setupHttp, type ApiResponse, type HttpError } from '.'
+import { http, isHttpError, setupHttp, toFailure, type HttpError } from '.'
 import { sessionHooks } from '@/services/session'
 import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
@@ -97,9 +97,17 @@ describe('reply steps', () => {
     expect(warn).toHaveBeenCalledTimes(code === 1009 ? 1 : 0)
   })
 
-  it('rejects a 2xx text that is not JSON with the text itself, silently', async () => {
-    fakeBackend(() => ({ body: '<html>gateway</html>' }))
-    await expect(http.post('/x')).rejects.toBe('<html>gateway</html>')
+  it.each([
+    ['a text that is not JSON', '<html>gateway</html>', '<html>gateway</html>'],
+    ['an empty body', '', ''],
+    ['JSON null', 'null', null],
+    ['an envelope-less JSON value', '[1,2]', [1, 2]],
+  ])('rejects a 2xx with %s as unreadable, silently', async (_name, body, data) => {
+    fakeBackend(() => ({ body }))
+    const err = await http.post('/x').catch((e: unknown) => e)
+    expect(isHttpError(err)).toBe(true)
+    expect(err).not.toHaveProperty('message')
+    expect(toFailure(err)).toMatchObject({ kind: 'unreadable', data, shown: false })
     expect(ui().toasts).toEqual([])
   })
 
@@ -273,12 +281,5 @@ describe('token refresh', () => {
     })
     await expect(http.post('/a')).resolves.toBe('ok')
     expect(calls.filter(isToken)).toHaveLength(0)
-  })
-})
-
-describe('bare replies', () => {
-  it('rejects an envelope-less JSON value as it came', async () => {
-    fakeBackend(() => ({ body: [1, 2] }))
-    await expect(http.post<ApiResponse>('/x')).rejects.toEqual([1, 2])
   })
 })

@@ -9,6 +9,18 @@ export * from './paths'
 export * from './types'
 export { ResponseCode } from './code'
 export { parseJson } from './json'
+export {
+  toFailure,
+  failureMessage,
+  showFailure,
+  isTimeout,
+  TIMEOUT_MESSAGE,
+  NETWORK_MESSAGE,
+  FAILED_MESSAGE,
+  type Failure,
+  type FailureKind,
+} from './failure'
+export { expectList, expectObject, expectPage, orNone } from './shape'
 export { setSessionHooks, type SessionHooks } from './session'
 export { httpInstance } from './client'
 

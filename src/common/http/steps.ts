@@ -8,7 +8,7 @@ import { refreshAccessToken } from './refresh'
 import { session } from './session'
 import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions } from './types'
 import { authServerPath } from './paths'
-import { TIMEOUT_ERRMSG, TIMEOUT_MESSAGE } from './failure'
+import { noteFailure, TIMEOUT_ERRMSG, TIMEOUT_MESSAGE, UNREADABLE_ERRMSG } from './failure'
 import { notifyReplyOk } from './replyOk'
 import { httpInstance } from './client'
 import { earlyAdapter, takeEarlyCall } from './early'
@@ -62,25 +62,33 @@ function serverStop(code?: number, notice?: unknown) {
   throttle('serverStop', 1000, () => (code === undefined ? session().serviceStop() : session().serviceStop(code, notice)))
 }
 
-/** 2xx replies: settle with `data` on 1000, else handle the code and reject with the reply. */
+/**
+ * 2xx replies: settle with `data` on 1000, else handle the code and reject with the reply; a body
+ * that is no envelope rejects as unreadable, silently.
+ */
 export function replyStep(response: AxiosResponse): unknown {
   const custom = options(response.config)
   const reply = parseText(response.data, custom.jsonParse)
-  if (isEnvelope(reply)) {
-    const { code } = reply
-    if (code === ResponseCode.SUCCESS) {
-      notifyReplyOk()
-      return custom.returnData ? reply.data : reply
-    }
-    if (code === ResponseCode.SERVER_STOP_NOTICE || code === ResponseCode.SERVER_STOP) {
-      serverStop(code, code === ResponseCode.SERVER_STOP_NOTICE ? reply.data : '')
-    } else if (code === ResponseCode.CODE_1009) {
-      console.warn('[http] reply code 1009')
-    } else if (custom.toast && reply.message) {
-      showToast(String(reply.message))
-    }
+  if (!isEnvelope(reply)) {
+    const failure: HttpError = { errMsg: UNREADABLE_ERRMSG, data: reply, config: response.config }
+    return Promise.reject(noteFailure(failure, 'unreadable'))
   }
-  return Promise.reject(reply)
+  const { code } = reply
+  if (code === ResponseCode.SUCCESS) {
+    notifyReplyOk()
+    return custom.returnData ? reply.data : reply
+  }
+  let shown = false
+  if (code === ResponseCode.SERVER_STOP_NOTICE || code === ResponseCode.SERVER_STOP) {
+    serverStop(code, code === ResponseCode.SERVER_STOP_NOTICE ? reply.data : '')
+    shown = true
+  } else if (code === ResponseCode.CODE_1009) {
+    console.warn('[http] reply code 1009')
+  } else if (custom.toast && reply.message) {
+    showToast(String(reply.message))
+    shown = true
+  }
+  return Promise.reject(noteFailure(reply, 'envelope', shown))
 }
 
 /** HTTP error statuses and transport failures. */
@@ -93,32 +101,35 @@ export function errorStep(error: unknown): Promise<unknown> {
     // a call that never answered must not leave a blocking spinner up: the message replaces it
     if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
       if (custom.toast) showToast(TIMEOUT_MESSAGE)
-      return Promise.reject({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError)
+      return Promise.reject(noteFailure({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError, 'network', custom.toast))
     }
     const failure: HttpError = { errMsg: `request:fail ${error.message}`, config }
-    return Promise.reject(failure)
+    return Promise.reject(noteFailure(failure, 'network'))
   }
   const status = res.status
   const body = parseText(res.data, false)
   const failure: HttpError = { statusCode: status, errMsg: `request:fail status ${status}`, data: body, config }
+  // the sign-in page of an ended session or the service-stopped page speaks for the call
+  const shownByPage = () => noteFailure(failure, 'status', true)
 
   if (status === 401) {
     if (isEnvelope(body) && body.code === ResponseCode.SERVER_STOP) {
       serverStop()
-      return Promise.reject(failure)
+      return Promise.reject(shownByPage())
     }
     // the token service's own 401 (bad credential, dead refresh token) ends here
-    if (config.url === TOKEN_CALL) return Promise.reject(failure)
-    if (config.resent) return Promise.reject(body)
-    if (custom.refreshToken) return refreshAccessToken(config, body)
+    if (config.url === TOKEN_CALL) return Promise.reject(noteFailure(failure, 'status'))
+    if (config.resent) return Promise.reject(noteFailure(body, 'status', false, status))
+    // rejected with the body only once the refresh has failed and ended the session
+    if (custom.refreshToken) return refreshAccessToken(config, noteFailure(body, 'status', true, status))
     session().endSession()
-    return Promise.reject(failure)
+    return Promise.reject(shownByPage())
   }
   if (status === 403) {
     session().endSession()
-    return Promise.reject(failure)
+    return Promise.reject(shownByPage())
   }
   const text = STATUS_TOAST[status]
   if (text && custom.toast) showToast(text)
-  return Promise.reject(failure)
+  return Promise.reject(noteFailure(failure, 'status', Boolean(text && custom.toast)))
 }

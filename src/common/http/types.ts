@@ -41,8 +41,8 @@ export interface PageResult<T> {
 
 /**
  * Rejection of a call that got no usable reply: an HTTP error status (`statusCode`, the parsed
- * body in `data`) or a transport failure (no `statusCode`). It has no `message`, so callers that
- * toast `message` stay silent: the HTTP layer has already said what there is to say.
+ * body in `data`), a transport failure (no `statusCode`), or an answer that could not be read or
+ * had another shape (the body or value in `data`). It has no `message`: read it with `toFailure`.
  */
 export interface HttpError {
   statusCode?: number

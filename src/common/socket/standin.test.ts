@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws'
 import type { PlatformSocket } from '@/platform/socket'
 import { listenStandin, type StandinApp } from '@/test/standin'
+import { until as untilPasses } from '@/test/wait'
 import { SocketClient } from './client'
 import { sessionPath, type SocketSession } from './session'
 import { SocketMessageType, type SocketFrame } from './types'
@@ -60,7 +61,7 @@ function signedIn(phone = '13900000001') {
 }
 
 const serverSockets = () => standin.app.inject({ method: 'GET', url: '/__standin/sockets' }).then((r) => r.json() as { userId: string; token: string }[])
-const until = (check: () => boolean | Promise<boolean>) => vi.waitFor(async () => expect(await check()).toBe(true), { timeout: 2000, interval: 10 })
+const until = (check: () => boolean | Promise<boolean>) => untilPasses(async () => expect(await check()).toBe(true))
 
 describe('live channel against the stand-in', () => {
   it('opens one socket for the user and receives a purchase with long ids intact', async () => {
@@ -89,7 +90,8 @@ describe('live channel against the stand-in', () => {
     client.init(sessionPath(session))
     await until(() => closes.length === 1)
     expect(closes[0]).toMatchObject({ code: 4001 })
-    await new Promise((r) => setTimeout(r, 200))
+    // the close decides on a retry before it is reported: none is waiting
+    expect(client.reconnectTimer).toBeUndefined()
     expect(created).toHaveLength(1)
     expect(await serverSockets()).toEqual([])
   })

@@ -82,7 +82,9 @@ describe('my-certification', () => {
 
   it('starting hidden asks nothing', async () => {
     open({ modelValue: false })
-    await new Promise((r) => setTimeout(r, 30))
+    // a load would have started in these turns; the stand-in has answered whatever did
+    await flushPromises()
+    await kit.idle()
     expect(await agreementCalls()).toEqual([])
   })
 })

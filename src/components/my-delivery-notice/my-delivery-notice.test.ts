@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // jsdom: the rule sheet's text goes through DOMPurify, which happy-dom cannot host.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { sessionHooks } from '@/services/session'
 import { setupHttp } from '@/common/http'
 import { bodyOf, envelope, fakeBackend, type FakeCall } from '@/test/http'
 import MyDeliveryNotice from './my-delivery-notice.vue'
+import { until } from '@/test/wait'
 
 /** The back end at the HTTP level, answering by the end of the path. */
 let calls: FakeCall[]
@@ -47,7 +48,7 @@ describe('my-delivery-notice', () => {
     expect(w.find('.my-rule-popup__sheet').exists()).toBe(false)
     await w.find('.van-notice-bar').trigger('click')
     // the sheet is loaded at the first tap
-    await vi.waitFor(() => expect(w.find('.my-rule-popup__scroll').exists()).toBe(true))
+    await until(() => expect(w.find('.my-rule-popup__scroll').exists()).toBe(true))
     await flushPromises()
     expect(calls.map(bodyOf)).toEqual(['blindBoxFrankingTip', 'pickUpGoods'])
     expect(w.find('.my-rule-popup__scroll').text()).toBe('48小时内发货')

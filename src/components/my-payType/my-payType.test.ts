@@ -22,7 +22,7 @@ afterEach(() => w?.unmount())
 async function chooser(props: Record<string, unknown> = {}) {
   w = mount(MyPayType, { props })
   await flushPromises()
-  await new Promise((r) => setTimeout(r, 30))
+  await s.idle()
   await flushPromises()
   return w
 }
@@ -63,7 +63,8 @@ describe('my-payType', () => {
     const api = w.vm as unknown as { select(key: string): void }
     api.select('none')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
+    // the dictionary has answered
+    await s.idle()
     await flushPromises()
     expect(ticked()).toEqual([])
     expect(changes()).toEqual(['wechat', 'none'])

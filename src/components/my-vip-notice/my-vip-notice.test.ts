@@ -9,6 +9,7 @@ import { RouterView } from '@/platform/router'
 import { pageStack } from '@/test/pages'
 import MyVipNotice from './my-vip-notice.vue'
 import { useVipNotice, type VipNoticeExpose } from './useVipNotice'
+import { until } from '@/test/wait'
 
 const example = {
   giftAvatarFrame: true,
@@ -118,8 +119,8 @@ describe('my-vip-notice', () => {
     await pushGradeUp()
     expect(popupOpen(w)).toBe(true)
     await w.setProps({ modelValue: false })
-    await vi.waitFor(() => expect(popupOpen(w)).toBe(false))
-    await vi.waitFor(() => expect(w.find('.my-vip-notice__level').attributes('src')).toMatch(/up_v1\.png$/))
+    await until(() => expect(popupOpen(w)).toBe(false))
+    await until(() => expect(w.find('.my-vip-notice__level').attributes('src')).toMatch(/up_v1\.png$/))
     expect(gifts(w)).toEqual(['无限包邮'])
   })
 })

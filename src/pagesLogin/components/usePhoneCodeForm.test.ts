@@ -76,6 +76,19 @@ describe('a sign-in that fails', () => {
     expect([page.agree.value, page.phone.value, page.code.value]).toEqual([true, '13800138000', '1234'])
   })
 
+  // the calls are quiet: the form says each failure once, after its spinner has closed
+  it.each<[string, ReturnType<FakeHandler>, string]>([
+    ['a refusal with its message', envelope(null, 1001, '验证码错误'), '验证码错误'],
+    ['HTTP 500', { status: 500, body: 'oops' }, '服务器错误'],
+    ['a time-out', 'timeout', '网络请求超时，请稍后重试'],
+  ])('%s: says %s once, after the spinner', async (_name, reply, text) => {
+    backend(() => reply)
+    const page = openFilled()
+    await page.handleLogin()
+    expect(ui().log.slice(0, 3)).toEqual(['loading', 'hide', `toast:${text}`])
+    expect(ui().toasts).toEqual([text])
+  })
+
   it('a stopped service says nothing more over its own page', async () => {
     backend(() => envelope(null, 2006, ''))
     const page = openFilled()

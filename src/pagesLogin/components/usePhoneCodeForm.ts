@@ -2,8 +2,7 @@ import { ref, type Ref } from 'vue'
 import { oauthToken, type TokenInfo } from '@/api/auth'
 import { sendSmsCode } from '@/api/sms'
 import { useAction } from '@/common/composables/useAction'
-import { ResponseCode } from '@/common/http/code'
-import { isTimeout, TIMEOUT_MESSAGE } from '@/common/http/failure'
+import { showFailure } from '@/common/http'
 import { useCountDown } from '@/features/smsCode/useCountDown'
 import { saveTokens } from '@/services/login'
 import { checkPhone, checkSmsCode } from '@/common/utils/validate'
@@ -18,19 +17,6 @@ export const HOME_TAB: PagePath = 'pages/home/home'
 export const CODE_FAILED = '验证码发送失败，请稍后重试'
 export const SIGN_IN_FAILED = '登录失败，请稍后重试'
 export const STORAGE_FULL = '手机存储空间不足，登录信息无法保存，请清理后重试'
-
-// a stopped service has its own page, opened by the HTTP layer: nothing to add over it
-const SERVICE_STOPPED: unknown[] = [ResponseCode.SERVER_STOP_NOTICE, ResponseCode.SERVER_STOP]
-
-/** The refusal's own message, or what to say when the failure brought none. */
-function failureMessage(e: unknown, fallback: string): string {
-  if (isTimeout(e)) return TIMEOUT_MESSAGE
-  const { message, code } = (e ?? {}) as { message?: unknown; code?: unknown }
-  if (typeof message === 'string' && message) return message
-  return SERVICE_STOPPED.includes(code) ? '' : fallback
-}
-
-const say = (text: string) => void (text && showToast(text))
 
 /** A token reply that can sign anyone in: without an access token it is a failed sign-in. */
 function isTokenReply(t: unknown): t is TokenInfo {
@@ -79,11 +65,11 @@ export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptio
     if (countDown.counting.value) return showToast('倒计时结束后再发送')
     showLoading('正在获取验证码')
     try {
-      await sendSmsCode({ templateCode: 1, type: 1, phone: phone.value })
+      // asked without the HTTP layer's toast: the form says every failure itself, after its spinner
+      await sendSmsCode({ templateCode: 1, type: 1, phone: phone.value }, false)
     } catch (e) {
-      // closing the spinner also closes the HTTP layer's toast of the refusal, so say it again
       hideLoading()
-      say(failureMessage(e, CODE_FAILED))
+      showFailure(e, CODE_FAILED)
       return
     }
     hideLoading()
@@ -98,10 +84,11 @@ export function usePhoneCodeForm({ agreeBeforeCode = false }: PhoneCodeFormOptio
     showLoading({ title: '登录中…', mask: true })
     let tokens: unknown
     try {
-      tokens = await oauthToken(grant())
+      // quiet, like the code: the form says the failure
+      tokens = await oauthToken(grant(), {}, false)
     } catch (e) {
       hideLoading()
-      say(failureMessage(e, SIGN_IN_FAILED))
+      showFailure(e, SIGN_IN_FAILED)
       return undefined
     }
     hideLoading()

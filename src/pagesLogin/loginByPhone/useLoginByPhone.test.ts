@@ -11,6 +11,7 @@ import { fill } from '@/test/login'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
 import { useLoginByPhone } from './useLoginByPhone'
+import { until } from '@/test/wait'
 
 const ui = fakeUi()
 
@@ -75,8 +76,8 @@ describe('signing in', () => {
     expect(useGlobalState().token).not.toBe('')
     expect(stack.top()).toBe('pages/home/home')
     expect((await tokenCalls()).map((c) => c.body)).toEqual([{ grant_type: 'sms_code', mobile: '13800138000', code: '1234' }])
-    await vi.waitFor(async () => expect(await be.requests('userDevice/app')).toHaveLength(1))
-    await vi.waitFor(() => expect(useGlobalState().userInfo).toMatchObject({ phone: '13800138000' }))
+    await until(async () => expect(await be.requests('userDevice/app')).toHaveLength(1))
+    await until(() => expect(useGlobalState().userInfo).toMatchObject({ phone: '13800138000' }))
   })
 
   it('passes the inviting uid on and forgets it', async () => {

@@ -8,7 +8,7 @@ import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platfo
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
-import { startStandin, type Standin } from '@/test/standin'
+import { startStandin, type ForcedReply, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
 import { shownToasts } from '@/test/toasts'
 import { useRecharge, type UseRecharge } from './useRecharge'
@@ -60,10 +60,10 @@ afterEach(() => {
 
 const payOrders = () => kit.requests('recharge/pay')
 
-async function comeBack() {
+/** The user leaves for the payment app and comes back, both in one turn as a quick return can come. */
+function comeBack() {
   const gs = useGlobalState()
   gs.setAppShow(false)
-  await new Promise((res) => setTimeout(res, 10))
   gs.setAppShow(true)
 }
 
@@ -113,7 +113,7 @@ describe('paying', () => {
     await until(() => expect(opener.urls).toHaveLength(1))
     // a second tap while the payment app is in front makes no second order
     await r.Recharge()
-    await comeBack()
+    comeBack()
     await done
     expect(await shownToasts()).toEqual(['充值失败'])
     expect(await payOrders()).toHaveLength(1)
@@ -130,7 +130,7 @@ describe('paying', () => {
     const done = r.Recharge()
     await until(() => expect(opener.urls).toHaveLength(1))
     await kit.standin.app.inject({ method: 'GET', url: '/__pay/RC00000001' })
-    await comeBack()
+    comeBack()
     await done
     expect(await shownToasts()).toEqual(['充值成功'])
     expect(r.List.value[0].firstPreferential).toBe(false)
@@ -145,6 +145,17 @@ describe('paying', () => {
     await until(async () => expect((await kit.requests('closeOrder')).map((c) => c.body)).toEqual(['RC00000001']))
     expect(await shownToasts()).toEqual([])
     expect(await kit.requests('rechargeOptions/list')).toHaveLength(1)
+  })
+
+  it.each<[string, ForcedReply, string[]]>([
+    ["the channel's own reason wins over the message", { code: 1001, message: '支付失败', data: { resp_desc: '银行卡余额不足' } }, ['银行卡余额不足']],
+    ['a refusal says its message once', { code: 1001, message: '请选择支付方式' }, ['请选择支付方式']],
+    ['HTTP 500 says the status text', { status: 500 }, ['服务器错误']],
+  ])('a refused order: %s', async (_name, reply, toasts) => {
+    await kit.force('/app-order-server/v2/api/order/recharge/pay', reply)
+    await r.Recharge()
+    expect(await shownToasts()).toEqual(toasts)
+    expect(r.certification.mixinCertificationShow.value).toBe(false)
   })
 
   it('code 1007 on the order opens the certification popup', async () => {

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { getRechargeOptions, limitCheck, rechargePay, type RechargeOption } from '@/api/recharge'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { ResponseCode, toFailure } from '@/common/http'
 import { useCertification, type Certification } from '@/services/certification'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { openMiniProgramService } from '@/services/customerService'
@@ -14,8 +15,8 @@ import { useAgreed } from '@/store/agreement'
 import { contactService } from '../components/contactService'
 import { badgeText, discountChannel, hasOffer, payPriceOf, type DiscountChannel } from './packages'
 
-const DAILY_LIMIT = 5001
-const CERTIFICATION_NEEDED = 1007
+const DAILY_LIMIT = ResponseCode.DAILY_LIMIT
+const CERTIFICATION_NEEDED = ResponseCode.CERTIFICATION_REQUIRED
 const LOADING = '加载中…'
 
 export interface UseRecharge {
@@ -41,18 +42,10 @@ export interface UseRecharge {
   handlerService(): void
 }
 
-function codeOf(e: unknown): number | undefined {
-  const code = (e as { code?: unknown } | null)?.code
-  return typeof code === 'number' ? code : undefined
-}
-
-/** The message of a failed payment step: the channel's `resp_desc`, else the reply's message. */
-function failureText(e: unknown): string {
-  if (typeof e !== 'object' || e === null) return ''
-  const { data, message } = e as { data?: { resp_desc?: unknown } | null; message?: unknown }
-  const desc = data && typeof data === 'object' ? data.resp_desc : undefined
-  if (typeof desc === 'string' && desc) return desc
-  return typeof message === 'string' ? message : ''
+/** The payment channel's own reason for a refusal (`resp_desc` of the reply's data), if it gave one. */
+function channelReason(data: unknown): string {
+  const desc = data && typeof data === 'object' ? (data as { resp_desc?: unknown }).resp_desc : undefined
+  return typeof desc === 'string' ? desc : ''
 }
 
 /** The coin recharge page: packages, the limit and agreement checks, one payment and one result query. */
@@ -100,14 +93,15 @@ export function useRecharge(): UseRecharge {
       if (level) await indulgeTip.value?.showPopup(level)
       return true
     } catch (e) {
-      if (codeOf(e) === DAILY_LIMIT) void indulgeTip.value?.showPopup(3)
+      if (toFailure(e).code === DAILY_LIMIT) void indulgeTip.value?.showPopup(3)
       return false
     }
   }
 
+  /** The limit and certification refusals open their popups; the rest is said by the paying sequence. */
   function onPayError(e: unknown): boolean {
-    const code = codeOf(e)
-    if (code === 1000) return true
+    const { code, data } = toFailure(e)
+    if (code === ResponseCode.SUCCESS) return true
     if (code === DAILY_LIMIT) {
       hideToast()
       void indulgeTip.value?.showPopup(3)
@@ -115,8 +109,9 @@ export function useRecharge(): UseRecharge {
       hideToast()
       certification.mixinCertificationShow.value = true
     } else {
-      const text = failureText(e)
-      if (text) showToast(text)
+      const reason = channelReason(data)
+      if (!reason) return false
+      showToast(reason)
     }
     return true
   }

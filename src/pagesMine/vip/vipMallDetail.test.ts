@@ -6,6 +6,7 @@ import { configureRouter, navigateBack, navigateTo, resetRouter } from '@/platfo
 import RouterView from '@/platform/router/RouterView.vue'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { until } from '@/test/wait'
 import VipMallDetail from './vipMallDetail.vue'
 
 // the buttons' 500 ms tap window is not under test here: every tap goes through
@@ -17,6 +18,8 @@ vi.mock('@/common/composables/useThrottle', () => {
 let kit: Standin
 beforeAll(async () => {
   kit = await startStandin()
+  // the question dialog is fetched on first use: loaded here, so no wait below starts with a cold import
+  await import('@/platform/dialog')
 })
 afterAll(() => kit.close())
 
@@ -45,7 +48,6 @@ afterEach(() => {
   closeDialog()
 })
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 3000, interval: 10 })
 const tap = async (selector: string) => {
   await wrapper.find(selector).trigger('click')
   await flushPromises()
@@ -148,28 +150,39 @@ describe('VIP mall item', () => {
     expect(await exchanges()).toHaveLength(1)
   })
 
-  it('a refused exchange looks again 1000 ms later, and tells the opener', async () => {
-    await open(3, '星河鹃限定手办')
-    await kit.force(MALL + 'exchange', { code: 1001, message: 'Juan币不足' })
-    await tap('.my-footer .my-button')
-    await tap('.goods-buy-num .my-button')
-    const sent = Date.now()
-    await tap('.confirm-buy__ok')
-    await until(async () => expect(await kit.requests(MALL + 'detail')).toHaveLength(2))
-    expect(Date.now() - sent).toBeGreaterThanOrEqual(900)
-    expect(changes).toEqual([true])
-  })
+  describe('after a refused exchange', () => {
+    // the wait before looking again runs on a clock the test moves
+    beforeEach(async () => {
+      await open(3, '星河鹃限定手办')
+      await kit.force(MALL + 'exchange', { code: 1001, message: 'Juan币不足' })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await tap('.my-footer .my-button')
+      await tap('.goods-buy-num .my-button')
+      await tap('.confirm-buy__ok')
+      // the refusal has come back
+      await kit.idle()
+      await flushPromises()
+    })
+    afterEach(() => vi.useRealTimers())
 
-  it('leaving before the 1000 ms leaves nothing behind', async () => {
-    await open(3, '星河鹃限定手办')
-    await kit.force(MALL + 'exchange', { code: 1001, message: 'Juan币不足' })
-    await tap('.my-footer .my-button')
-    await tap('.goods-buy-num .my-button')
-    await tap('.confirm-buy__ok')
-    await kit.idle()
-    await navigateBack()
-    await new Promise((r) => setTimeout(r, 1300))
-    expect(await kit.requests(MALL + 'detail')).toHaveLength(1)
-    expect(changes).toEqual([])
+    const details = async () => (await kit.requests(MALL + 'detail')).length
+
+    it('looks again 1000 ms later, and tells the opener', async () => {
+      await vi.advanceTimersByTimeAsync(999)
+      await kit.idle()
+      expect(await details()).toBe(1)
+      expect(changes).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await until(async () => expect(await details()).toBe(2))
+      expect(changes).toEqual([true])
+    })
+
+    it('leaving before the 1000 ms leaves nothing behind', async () => {
+      await navigateBack()
+      await vi.advanceTimersByTimeAsync(1000)
+      await kit.idle()
+      expect(await details()).toBe(1)
+      expect(changes).toEqual([])
+    })
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setupHttp } from '@/common/http'
 import { bodyOf, envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
@@ -7,6 +7,7 @@ import { setImageSaver } from '@/platform/poster'
 import { setShareServices } from '@/platform/wechat'
 import { posterLayout, qrRect, useShare } from '../share/useShare'
 import { usePromoter } from './usePromoter'
+import { until } from '@/test/wait'
 
 beforeAll(() => setupHttp())
 const ui = fakeUi()
@@ -41,7 +42,7 @@ describe('promoter centre', () => {
     const { calls } = backend(25)
     const p = open()
     p.refresh()
-    await vi.waitFor(() => expect(p.status.value).toBe('more'))
+    await until(() => expect(p.status.value).toBe('more'))
     await p.list.loadMore()
     await p.list.loadMore()
     expect(p.status.value).toBe('nomore')
@@ -59,7 +60,7 @@ describe('promoter centre', () => {
     const { calls } = backend(total, {})
     const p = open()
     p.refresh()
-    await vi.waitFor(() => expect(p.list.state.value).toBe('done'))
+    await until(() => expect(p.list.state.value).toBe('done'))
     await p.list.loadMore()
     expect(p.status.value).toBe('nomore')
     expect(pagesAsked(calls)).toEqual([1])

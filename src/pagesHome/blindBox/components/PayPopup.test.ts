@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { setupHttp } from '@/common/http'
+import { httpInstance, setupHttp } from '@/common/http'
 import { envelope, fakeBackend } from '@/test/http'
 import { resetThrottle } from '@/common/utils/throttle'
 import { setPaymentService, type PaymentService } from '@/platform/payment'
@@ -240,6 +240,41 @@ describe('buying', () => {
     buyTap()
     await until(() => expect(w!.emitted('prizeChange')).toHaveLength(1))
     expect(await s.requests('recharge/pay')).toHaveLength(1)
+  })
+
+  it('paid but the purchase failed: a tap before the quiet quote answers prices again first and pays nothing twice', async () => {
+    tick()
+    user().coinSum = 0
+    await open()
+    await s.control('buy/failNext')
+    // the next quote waits here before it goes out, until the test lets it
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let held = 0
+    let holding = true
+    const hold = httpInstance.interceptors.request.use(async (config) => {
+      if (holding && String(config.url).includes('prepareBuy')) {
+        holding = false
+        held++
+        await gate
+      }
+      return config
+    })
+    try {
+      buyTap()
+      await until(async () => expect(await shownToasts()).toContain('购买失败，请稍后重试'))
+      await until(() => expect(held).toBe(1))
+      // the figures on screen are still those of the quote the payment was made on
+      expect(text('.pay-popup__buy')).toBe('确认购买 ￥9.90')
+      buyTap()
+      await until(() => expect(w!.emitted('prizeChange')).toHaveLength(1))
+      expect(payments).toHaveLength(1)
+      expect(await s.requests('recharge/pay')).toHaveLength(1)
+      expect(await s.requests('/box/buy')).toHaveLength(2)
+    } finally {
+      release()
+      httpInstance.interceptors.request.eject(hold)
+    }
   })
 
   it('the double card goes with the purchase and is reported', async () => {

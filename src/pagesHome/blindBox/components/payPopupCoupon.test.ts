@@ -53,6 +53,18 @@ const tap = (el: Element | null | undefined) => el!.dispatchEvent(new MouseEvent
 const pickerRows = () => [...document.querySelectorAll('.page-host:not(.page-host--hidden) .use-coupon__row')]
 const quotes = async () => (await s.requests('/box/prepareBuy')).map((c) => c.body as Record<string, unknown>)
 
+/** Opens the picker from the coupon row, taps the row named `name` and confirms. */
+async function pick(name: string) {
+  tap(document.querySelector('.pay-popup__row--coupon'))
+  await until(() => expect(pickerRows().map((r) => r.querySelector('.coupon-item__name')?.textContent?.trim())).toEqual(['满10减2', '立减1元']))
+  tap(pickerRows().find((r) => r.textContent?.includes(name)))
+  await flushPromises()
+  // the confirm button holds back a second tap within its throttle window
+  resetThrottle()
+  tap(document.querySelector('.page-host:not(.page-host--hidden) .use-coupon__bar .my-button'))
+  await until(() => expect(getCurrentPages().map((p) => p.route)).toEqual([HOST]))
+}
+
 describe('the coupon row of the purchase popup', () => {
   it.each([
     // 29.70 due without coins; 满10减2 takes 2 yuan off, 立减1元 one
@@ -66,16 +78,28 @@ describe('the coupon row of the purchase popup', () => {
     await until(() => expect(text('.pay-popup__coupon')).toBe('可用2张'))
     await until(() => expect(text('.pay-popup__buy')).toBe('确认购买 ￥29.70'))
 
-    tap(document.querySelector('.pay-popup__row--coupon'))
-    await until(() => expect(pickerRows().map((r) => r.querySelector('.coupon-item__name')?.textContent?.trim())).toEqual(['满10减2', '立减1元']))
-    tap(pickerRows().find((r) => r.textContent?.includes(name)))
-    await flushPromises()
-    tap(document.querySelector('.page-host:not(.page-host--hidden) .use-coupon__bar .my-button'))
-
-    await until(() => expect(getCurrentPages().map((p) => p.route)).toEqual([HOST]))
+    await pick(name)
     await until(() => expect(text('.pay-popup__coupon')).toBe(row))
     await until(() => expect(text('.pay-popup__buy')).toBe(due))
     const couponId = s.standin.world.coupons.of(s.standin.users.byPhone('13900000001')!.userId).find((c) => c.couponName === name && c.useStatus === 0)!.id
     expect((await quotes()).at(-1)).toMatchObject({ boxId: BOX, num: 3, couponId: String(couponId) })
+  }, 15000)
+
+  it('unticking the chosen coupon in the picker drops it and prices the order without it', async () => {
+    s.standin.users.byPhone('13900000001')!.coinSum = 0
+    view = mount(RouterView, { attachTo: document.body })
+    await navigateTo({ url: `/${HOST}` })
+    await until(() => expect(text('.pay-popup__buy')).toBe('确认购买 ￥29.70'))
+    await pick('满10减2')
+    await until(() => expect(text('.pay-popup__buy')).toBe('确认购买 ￥27.70'))
+    const asked = (await quotes()).length
+
+    // the picker opens with the chosen row ticked: a tap on it clears the choice
+    await pick('满10减2')
+    await until(() => expect(text('.pay-popup__coupon')).toBe('可用2张'))
+    await until(() => expect(text('.pay-popup__buy')).toBe('确认购买 ￥29.70'))
+    const after = await quotes()
+    expect(after).toHaveLength(asked + 1)
+    expect(after.at(-1)).not.toHaveProperty('couponId')
   }, 15000)
 })

@@ -55,6 +55,11 @@ export function couponBaseAmount(count: number, price: number, discountPrice: nu
   return (count - (discountPrice > 0 ? 1 : 0)) * price + discountPrice
 }
 
+/** The picker's answer as a coupon id: an emptied choice (null, '' or nothing) is no coupon. */
+function pickedCoupon(id: unknown): string | number | undefined {
+  return id === '' || id === null || id === undefined ? undefined : (id as string | number)
+}
+
 /** A buy's prizes, and whether it used a double card. */
 type BoxBuy = { prizes: PrizeInfoVO[]; doubled: boolean }
 
@@ -93,7 +98,7 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
 
   const inRoom = () => input.roomId !== undefined && input.roomId !== null
   const room = () => (inRoom() ? { roomId: input.roomId! } : {})
-  const coupon = () => (couponId.value === undefined || couponId.value === null || couponId.value === '' ? {} : { couponId: String(couponId.value) })
+  const coupon = () => (couponId.value === undefined ? {} : { couponId: String(couponId.value) })
 
   function onClose() {
     events.setShow(false)
@@ -163,8 +168,10 @@ export function usePayPopup(input: PayPopupInput, events: PayPopupEvents, parts:
   }
 
   function onCouponChange(id: unknown) {
-    if (id === undefined || id === null || String(id) === String(couponId.value ?? '')) return
-    couponId.value = id as string | number
+    const next = pickedCoupon(id)
+    if (String(next ?? '') === String(couponId.value ?? '')) return
+    couponId.value = next
+    if (next === undefined) couponPrice.value = 0
     void prepareBuy()
   }
 

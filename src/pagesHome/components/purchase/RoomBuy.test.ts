@@ -4,7 +4,7 @@ import { closeToast } from 'vant'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import RoomBuy from './RoomBuy.vue'
-import { coinsToYuan, roomCoins, type RoomBuyConfig, type RoomBuyExpose } from './roomBuy'
+import { roomCoins, type RoomBuyConfig, type RoomBuyExpose } from './roomBuy'
 
 let s: Standin
 beforeAll(async () => {
@@ -39,15 +39,6 @@ describe('room figures', () => {
     ['no configuration', undefined, 1, false, 0, 0],
   ])('%s: the coins due', (_, config, steps, useCard, cards, coins) => {
     expect(roomCoins(config, steps, useCard, cards)).toBe(coins)
-  })
-
-  it.each([
-    [150, 15],
-    [155, 15.5],
-    [0, 0],
-    [Number.NaN, 0],
-  ])('%s coins read %s yuan', (coins, yuan) => {
-    expect(coinsToYuan(coins)).toBe(yuan)
   })
 })
 

@@ -20,7 +20,8 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const priced = (payAmount: number): PrepareBuyResult => ({ payCoinSum: 0, payAmount, payCouponAmount: 0, amountSum: 990 })
-const refusal = (code: number, message: string) => Object.assign(new Error(message), { code })
+// what the HTTP core rejects with when the back end says no
+const refusal = (code: number, message: string) => ({ code, message, data: null })
 
 const shown = ref(true)
 let scope: EffectScope | undefined

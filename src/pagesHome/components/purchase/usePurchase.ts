@@ -12,10 +12,11 @@ import { coinsToYuan } from './coins'
 import {
   CLOSE_AFTER_LIMIT_MS,
   DAILY_LIMIT,
-  failure,
+  refusalCode,
   NEEDS_CERTIFICATION,
   payShortfall,
   RESET_AFTER_CLOSE_MS,
+  toastBuyFailure,
   toastFailure,
   UNLOCK_AFTER_BUY_MS,
 } from './purchaseSteps'
@@ -125,7 +126,7 @@ export function usePurchase<Answer, Extra = never>(steps: PurchaseSteps<Answer, 
       if (level >= 1 && level <= 3) void steps.indulge.value?.showPopup(level)
       return true
     }
-    const { code } = failure(answer.error)
+    const code = refusalCode(answer.error)
     if (code === NEEDS_CERTIFICATION) steps.certify()
     else if (code === DAILY_LIMIT) {
       void steps.indulge.value?.showPopup(3)
@@ -157,21 +158,23 @@ export function usePurchase<Answer, Extra = never>(steps: PurchaseSteps<Answer, 
   async function buy(count: number | undefined, extra: Extra | undefined): Promise<boolean> {
     const useItCoin = payJuanbiSum.value !== 0 && useJuanbi.value
     showLoading('购买中…')
+    let answer: Answer
     try {
-      const answer = await steps.buy(count, useItCoin, extra)
-      hideLoading()
-      steps.bought(answer)
-      steps.close()
-      await Promise.race([timers.sleep(UNLOCK_AFTER_BUY_MS), disposed])
-      return true
+      answer = await steps.buy(count, useItCoin, extra)
     } catch (e) {
       hideLoading()
-      const { code } = failure(e)
+      const code = refusalCode(e)
       if (code === DAILY_LIMIT) void steps.indulge.value?.showPopup(3)
       else if (code === NEEDS_CERTIFICATION && steps.certifyOnBuy) steps.certify()
-      else toastFailure(e)
+      // the buyer must know it failed: a gateway error or a dropped connection says nothing by itself
+      else toastBuyFailure(e)
       return false
     }
+    hideLoading()
+    steps.bought(answer)
+    steps.close()
+    await Promise.race([timers.sleep(UNLOCK_AFTER_BUY_MS), disposed])
+    return true
   }
 
   /**
