@@ -6,6 +6,7 @@ import { queryUser } from '@/api/user'
 import { withdrawal, type WithdrawalType } from '@/api/withdrawal'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { toPrice } from '@/common/utils/format'
 import { onLoad, onShow, openPage } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -13,6 +14,7 @@ import { BAD_KIND_MESSAGE, parseWithdrawalType } from './withdrawalKind'
 
 const MIN_KEYS = { 0: 'fundWithdrawal', 1: 'kickbackWithdrawal' } as const
 export const MIN_UNKNOWN_MESSAGE = '最低提现金额获取失败，请稍后重试'
+export const WITHDRAWAL_FAILED = '提现失败，请稍后重试'
 
 /** Fen as the back end sent it; a missing or unreadable figure counts as 0. */
 const fen = (v: unknown) => {
@@ -124,10 +126,9 @@ export function useCashWithdrawal(): CashWithdrawal {
     showLoading({ title: '提交申请中…', mask: true })
     try {
       await withdrawal({ amount, bankId: bankCardId.value, withdrawalType: kind })
-    } catch {
-      // the HTTP layer has shown the server's message
+    } catch (e) {
       hideLoading()
-      return
+      return showFailure(e, WITHDRAWAL_FAILED)
     }
     hideLoading()
     showToast('申请提现成功,请耐心等待')

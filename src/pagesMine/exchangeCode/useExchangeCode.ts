@@ -3,6 +3,7 @@ import { getAgreementListDetail, type AgreementDetail } from '@/api/setting'
 import { REDEEM_CODE, redeem, type RedeemResult } from '@/api/redeem'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { showModal, showToast } from '@/platform/ui'
 import { useGlobalState } from '@/store/globalState'
 
@@ -47,8 +48,8 @@ export function useExchangeCode(): UseExchangeCode {
       code.value = ''
       await showModal({ title: '兑换成功', content: redeemText(result), showCancel: false, confirmText: '确定' })
     } catch (e) {
-      // the HTTP layer has shown the server's message; the code stays for another try
-      console.warn('redeem failed', e)
+      // the code stays for another try
+      showFailure(e, '兑换失败，请稍后重试')
     }
   })
 

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { getRechargeOptions, limitCheck, rechargePay, type RechargeOption } from '@/api/recharge'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
-import { ResponseCode, toFailure } from '@/common/http'
+import { ResponseCode, showFailure, toFailure } from '@/common/http'
 import { useCertification, type Certification } from '@/services/certification'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { openMiniProgramService } from '@/services/customerService'
@@ -18,6 +18,8 @@ import { badgeText, discountChannel, hasOffer, payPriceOf, type DiscountChannel 
 const DAILY_LIMIT = ResponseCode.DAILY_LIMIT
 const CERTIFICATION_NEEDED = ResponseCode.CERTIFICATION_REQUIRED
 const LOADING = '加载中…'
+/** Said of a recharge that could not start and brought no message of its own. */
+export const RECHARGE_FAILED = '充值失败，请稍后重试'
 
 export interface UseRecharge {
   List: Readonly<ShallowRef<readonly RechargeOption[]>>
@@ -93,7 +95,9 @@ export function useRecharge(): UseRecharge {
       if (level) await indulgeTip.value?.showPopup(level)
       return true
     } catch (e) {
+      // asked with toasts off: nothing has been said yet
       if (toFailure(e).code === DAILY_LIMIT) void indulgeTip.value?.showPopup(3)
+      else showFailure(e, RECHARGE_FAILED)
       return false
     }
   }

@@ -3,6 +3,7 @@ import { modifyUserInfo, queryUserLevel } from '@/api/user'
 import { getPropsList, usableProp, type UserProp } from '@/api/userProps'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { PropsId } from '@/common/utils/format'
 import { refreshUserInfo } from '@/services/login'
 import { goBack } from '@/platform/router'
@@ -62,8 +63,7 @@ export function useEditNickName(): UseEditNickName {
     } catch (e) {
       // the text stays for another try
       hideLoading()
-      console.warn('rename failed', e)
-      return
+      return showFailure(e, '修改失败，请稍后重试')
     }
     // the rename is done: a failed refresh of the card or the record changes nothing of it
     await props.run()

@@ -4,6 +4,7 @@ import { exchangeVipMall, queryVipMallDetail, type VipMallDetail } from '@/api/v
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { useTimers } from '@/common/composables/useTimers'
+import { showFailure } from '@/common/http'
 import { onLoad, onUnload, useOpenerEventChannel, type EventChannel } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { attributeList, attributeStr, footerState, levelTooLow, parseProduct, successText, verbOf, type FooterState, type GoodsAttribute, type VipProduct } from './mallDetail'
@@ -71,14 +72,18 @@ export function useVipMallDetail(): UseVipMallDetail {
   const confirmShow = ref(false)
   const paramsShow = ref(false)
 
+  /** What the user is told when an exchange or claim of this item fails. */
+  const failedText = () => `${item.value ? verbOf(item.value) : '兑换'}失败，请稍后重试`
+
   async function levelOfUser(): Promise<number | undefined> {
     if (userLevel !== undefined) return userLevel
     try {
       const level = await queryUserLevel()
       const n = Number(level?.levelId)
       if (Number.isFinite(n)) userLevel = n
-    } catch {
-      // the HTTP layer has shown the message
+    } catch (e) {
+      // the tap asks again next time
+      showFailure(e, failedText())
     }
     return userLevel
   }
@@ -88,8 +93,9 @@ export function useVipMallDetail(): UseVipMallDetail {
     if (!it) return
     try {
       await exchangeVipMall(it.id)
-    } catch {
-      // the HTTP layer has shown the refusal; the item's new state comes a moment later
+    } catch (e) {
+      showFailure(e, failedText())
+      // a refusal may mean sold out or taken already: the item's new state comes a moment later
       timers.clear()
       timers.later(REFRESH_AFTER_FAILURE_MS, refresh)
       return

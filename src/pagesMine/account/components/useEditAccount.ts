@@ -1,6 +1,7 @@
 import { reactive, readonly, ref, type Ref } from 'vue'
 import { addAccount, queryAccount, updateAccount } from '@/api/account'
 import { useAction } from '@/common/composables/useAction'
+import { showFailure } from '@/common/http'
 import { checkIdCard } from '@/common/utils/validate'
 import { goBack } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -39,12 +40,6 @@ export function accountFault(f: AccountForm): string | undefined {
   return undefined
 }
 
-/** A failure's own message, shown again so it stays on screen after the loading closes; HTTP failures have none. */
-export function toastFailure(e: unknown) {
-  const { message } = (e ?? {}) as { message?: unknown }
-  if (typeof message === 'string' && message) showToast(message)
-}
-
 export function useEditAccount(): EditAccount {
   const formData = reactive<AccountForm>({ id: '', realName: '', idNo: '', bankName: '', cardNo: '' })
   const title = ref('新增账户')
@@ -71,10 +66,10 @@ export function useEditAccount(): EditAccount {
         bankName: String(row.bankName ?? ''),
         cardNo: String(row.bankCardNumber ?? ''),
       })
-    } catch (e) {
+    } catch {
+      // the page says so with a retry; the HTTP layer has toasted a message the back end sent
       hideLoading()
       failed.value = true
-      toastFailure(e)
     }
   }
 
@@ -98,8 +93,9 @@ export function useEditAccount(): EditAccount {
     try {
       await (formData.id ? updateAccount(body) : addAccount(body))
     } catch (e) {
+      // the form keeps what was typed
       hideLoading()
-      return toastFailure(e)
+      return showFailure(e, '保存失败，请稍后重试')
     }
     hideLoading()
     showToast({ title: '保存成功', icon: 'success' })
