@@ -3,8 +3,10 @@ import { failureTable } from './faults'
 failureTable('mine pages: a failed main load speaks', [
   { page: 'pagesMine/vip/vip', calls: ['api/userLevel/'] },
   { page: 'pagesMine/vip/privilege?type=1', calls: ['agreementList/getAgreementListDetail'] },
+  { page: 'pagesMine/vip/vipMallDetail?id=1988200000000000001&userLevleId=3', calls: ['vip/mall/detail'] },
   { page: 'pagesMine/prop/prop', calls: ['userProps/propsList'] },
   { page: 'pagesMine/cardCoupon/cardCoupon', calls: ['userCoupon/queryCouponMall'] },
+  { page: 'pagesMine/cardCoupon/useCoupon?source=1&price=1000&couponId=0&productId=1', calls: ['userCoupon/queryUserCoupons'] },
   { page: 'pagesMine/recharge/recharge', calls: ['rechargeOptions/list'] },
   { page: 'pagesMine/rechargeRecord/rechargeRecord', calls: ['recharge/queryList'] },
   { page: 'pagesMine/coinRecord/coinRecord', calls: ['user/coinFlow'] },
@@ -13,7 +15,12 @@ failureTable('mine pages: a failed main load speaks', [
   { page: 'pagesMine/bankCard/bankCard', calls: ['bank/query/bind/card'] },
   { page: 'pagesMine/bankCard/supportBank', calls: ['bank/query/banks'] },
   { page: 'pagesMine/cashWithdrawal/cashWithdrawal?withdrawalType=1', calls: ['popularize/queryInviter'] },
+  { page: 'pagesMine/cashWithdrawal/cashWithdrawal?withdrawalType=0', calls: ['user/queryUser'] },
   { page: 'pagesMine/cashWithdrawal/withdrawalRecord?withdrawalType=0', calls: ['withdrawal/withdrawalTake'] },
+  { page: 'pagesMine/account/account', calls: ['accountManage/query'] },
+  { page: 'pagesMine/account/components/EditAccount?id=5001&type=2', calls: ['accountManage/queryAccount'] },
   { page: 'pagesMine/certification/certification', calls: ['wechat/queryRealName'] },
+  { page: 'pagesMine/exchangeCode/exchangeCode', calls: ['agreementList/getAgreementListDetail'] },
+  { page: 'pagesMine/userInfo/editNickName', calls: ['userProps/propsList', 'api/userLevel/'] },
   { page: 'pagesMine/help/help', calls: ['agreementList/queryAgreementList'] },
 ])
