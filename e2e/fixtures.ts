@@ -66,6 +66,8 @@ export async function storeSession(page: Page, standin: Standin, mobile = '13900
   const userInfo = JSON.parse(text.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')).data
   await page.addInitScript(
     ([t, u]) => {
+      // a blank page between two loads has no storage to fill
+      if (location.protocol === 'about:') return
       if (sessionStorage.getItem('e2e-session')) return
       sessionStorage.setItem('e2e-session', '1')
       const prev = JSON.parse(localStorage.getItem('GlobalState') ?? '{}')
