@@ -13,6 +13,7 @@ import { fakeUi, perTest } from '@/test/platform'
 import { pageStack, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
+import { failCalls } from '@/test/failingCalls'
 import About from './about.vue'
 import AccountSecurity from './accountSecurity.vue'
 import Setting from './setting.vue'
@@ -268,5 +269,18 @@ describe('account cancellation', () => {
     expect(visible('unsubscribe-sheet')).toBe(true)
     expect(visible('unsubscribe-ask')).toBe(true)
     expect(stack.top()).toBe(SECURITY)
+  })
+
+  it('a cancellation that gets no answer says so; "确认" again cancels', async () => {
+    await openSheet()
+    const stop = failCalls('user/unsubscribe', 'network')
+    q('unsubscribe-confirm')!.click()
+    await until(() => expect(visible('unsubscribe-ask')).toBe(true))
+    q('ask-ok')!.click()
+    await until(() => expect(ui().toasts).toEqual(['注销失败，请稍后重试']))
+    stop()
+    expect(useGlobalState().token).not.toBe('')
+    q('ask-ok')!.click()
+    await until(() => expect(useGlobalState().token).toBe(''))
   })
 })
