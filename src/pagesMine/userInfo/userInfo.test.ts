@@ -36,6 +36,10 @@ describe('"我的团队"', () => {
   ])('grade %j, application %j: %s', (grade, status, page) => expect(teamPage(grade, status)).toBe(page))
 })
 
+// the profile page's composable on a page of its own
+let team!: UseUserInfo
+const Host = defineComponent({ setup: () => ((team = useUserInfo(false)), () => h('div')) })
+
 describe('"我的团队" tapped before the application state answers', () => {
   beforeAll(() => setupHttp())
   it.each([
@@ -47,8 +51,6 @@ describe('"我的团队" tapped before the application state answers', () => {
       call.url.endsWith('queryProgress')
         ? new Promise<FakeReply>((r) => (answer = () => r(envelope(progress))))
         : envelope(null))
-    let team!: UseUserInfo
-    const Host = defineComponent({ setup: () => ((team = useUserInfo(false)), () => h('div')) })
     const pages = pageStack({ pages: { 'pagesMine/userInfo/userInfo': Host }, otherPages: true, entry: 'pagesMine/userInfo/userInfo', tabs: [] })
     try {
       await reLaunch({ url: '/pagesMine/userInfo/userInfo' })
@@ -76,8 +78,6 @@ describe('"我的团队" after the application state went unanswered', () => {
   ])('the tap asks again; when it %s', async (_, later, page, toasts) => {
     const replies: (FakeReply | 'network-error')[] = ['network-error', ...later]
     fakeBackend((call) => (call.url.endsWith('queryProgress') ? replies.shift() ?? envelope(null) : envelope(null)))
-    let team!: UseUserInfo
-    const Host = defineComponent({ setup: () => ((team = useUserInfo(false)), () => h('div')) })
     const pages = pageStack({ pages: { 'pagesMine/userInfo/userInfo': Host }, otherPages: true, entry: 'pagesMine/userInfo/userInfo', tabs: [] })
     try {
       await reLaunch({ url: '/pagesMine/userInfo/userInfo' })
