@@ -32,6 +32,7 @@ export function shareCouponLink(shareId: string): string {
  * link through the system share or the clipboard instead. True when something was sent.
  */
 export async function shareCouponCard(shareId: string, title: string, imageUrl: string): Promise<boolean> {
+  // services that cannot be listed are no WeChat: the link is offered instead
   const services = await getShareServices().catch(() => [])
   const weixin = services.find((s) => s.id === 'weixin' && s.nativeClient)
   if (weixin) {

@@ -151,7 +151,9 @@ export function useCashWithdrawal(): CashWithdrawal {
     chooseAccount: (row) => void (bankCardId.value = row.id),
     openAccounts: () => void openPage('pagesMine/account/account'),
     openRecords: () => void openPage('pagesMine/cashWithdrawal/withdrawalRecord', { withdrawalType: withdrawalType.value }),
-    retry: () => withdrawalType.value !== undefined && void balances.run(withdrawalType.value),
+    retry() {
+      if (withdrawalType.value !== undefined) void balances.run(withdrawalType.value)
+    },
     retryAccounts: () => void loadAccounts(),
     applyWithdrawal: async () => void (await apply.run()),
     load,

@@ -119,6 +119,7 @@ export function useAffiliatePay(): AffiliatePay {
       code = fresh || code
       hideLoading()
       saveTokens(tokens)
+      // signed in already: the box opens without the record, which the next refresh brings
       void refreshUserInfo().catch(() => {})
     } catch (e) {
       hideLoading()
