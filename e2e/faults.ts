@@ -1,7 +1,7 @@
 // Pages opened while their main calls answer one fault at a time: each must say so with a way to try
 // again, and throw nothing.
-import type { Page, Route } from '@playwright/test'
-import { test, expect, storeSession, topPage } from './fixtures'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
+import { test, expect, storeSession, topPage, type Tokens } from './fixtures'
 
 export type Fault = 'envelope' | 'status500' | 'notJson' | 'empty' | 'shape' | 'offline'
 
@@ -23,6 +23,20 @@ export interface FaultRow {
   says?: RegExp
   /** Who is signed in: the first seeded account unless given; null for a guest. */
   phone?: string | null
+  /** Makes what the page shows (an order, a record) before it opens, through the back end as that user. */
+  arrange?: (ask: Ask) => Promise<void>
+}
+
+/** A call of the back end (path below "/dev") as the signed-in user; settles with the reply's `data`. */
+export type Ask = (path: string, body?: unknown) => Promise<unknown>
+
+/** Calls of the back end as the holder of `tokens` (none: a guest); long ids stay text, as the app reads them. */
+export function askAs(request: APIRequestContext, tokens?: Tokens): Ask {
+  const headers: Record<string, string> = tokens ? { authorization: tokens.tokenHead + tokens.token } : {}
+  return async (path, body = {}) => {
+    const text = await (await request.post('/dev' + path, { headers, data: body })).text()
+    return JSON.parse(text.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')).data
+  }
 }
 
 export const RETRY = /加载失败，点击重试/
@@ -38,9 +52,10 @@ export async function fault(page: Page, row: FaultRow, f?: Fault) {
 export function failureTable(title: string, rows: FaultRow[]) {
   test.describe(title, () => {
     for (const row of rows) {
-      test(`${row.page} under every fault`, async ({ page, standin }) => {
+      test(`${row.page} under every fault`, async ({ page, standin, request }) => {
         test.setTimeout(180_000)
-        if (row.phone !== null) await storeSession(page, standin, row.phone ?? '13900000001')
+        const session = row.phone === null ? undefined : await storeSession(page, standin, row.phone ?? '13900000001')
+        if (row.arrange) await row.arrange(askAs(request, session?.tokens))
         const errors: string[] = []
         page.on('pageerror', (e) => errors.push(`${e.message}`))
         const says = () => topPage(page).getByText(row.says ?? RETRY).first()

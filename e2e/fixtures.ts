@@ -66,7 +66,7 @@ export async function storeSession(page: Page, standin: Standin, mobile = '13900
   const userInfo = JSON.parse(text.replace(/"(\w*[iI]d)":(\d{16,})/g, '"$1":"$2"')).data
   await page.addInitScript(
     ([t, u]) => {
-      // a blank page between two loads has no storage to fill
+      // about:blank (between two documents of a test) has no storage to reach
       if (location.protocol === 'about:') return
       if (sessionStorage.getItem('e2e-session')) return
       sessionStorage.setItem('e2e-session', '1')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../app'
 import type { ControlBodies, ControlPath } from '../control'
 import { WAREHOUSE } from '../world/backpack'
@@ -17,12 +17,16 @@ const control = <P extends ControlPath>(path: P, payload: ControlBodies[P] | Rec
 const propsOf = (userId: string) => s.world.props.of(userId)
 
 describe('rooms', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('room info counts its life down in real time and carries the owner as text', async () => {
+    // the clock the rooms count on is moved by the test
+    vi.useFakeTimers({ toFake: ['Date'] })
     const first = (await room('queryRoomInfo', '30001')).data
     expect(first).toMatchObject({ roomId: 30001, renewable: true, increaseDuration: 2, commission: 50 })
     expect(first.userId).toBe(s.users.byPhone(MAIN)!.userId)
-    await new Promise((r) => setTimeout(r, 30))
-    expect((await room('queryRoomInfo', '30001')).data.remainder).toBeLessThan(first.remainder)
+    vi.setSystemTime(Date.now() + 30_000)
+    expect((await room('queryRoomInfo', '30001')).data.remainder).toBe(first.remainder - 30_000)
     expect((await room('queryRoomInfo', '30005')).data.remainder).toBe(90 * 60_000)
     expect((await room('queryRoomInfo', '30006')).data.remainder).toBe(0)
     expect((await room('queryRoomInfo', '424242')).data).toBeNull()

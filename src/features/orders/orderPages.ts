@@ -4,6 +4,7 @@ import { useAction, type ActionLock } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { usePagedList, type PageReply, type UsePagedListReturn } from '@/common/composables/usePagedList'
 import { DATE_TIME, dateFormat } from '@/common/utils/format'
+import { showFailure, toFailure } from '@/common/http'
 import type { HuiFuPay } from '@/services/huiFuPay'
 import type { PayScene } from '@/services/payment'
 import { payForOrder } from '@/services/paySequence'
@@ -49,6 +50,17 @@ export const closeTime = (createTime: unknown): string => (createTime ? dateForm
 export const ORDER_IMAGE_SUFFIX = '?x-oss-process=image/resize,m_lfit,w_130'
 
 export const BROKEN_ORDER = '订单异常，请取消订单重试'
+export const PAY_AGAIN_FAILED = '支付失败，请稍后重试'
+export const CANCEL_FAILED = '取消失败，请稍后重试'
+export const RECEIPT_FAILED = '确认收货失败，请稍后重试'
+
+/**
+ * Toasts why an order step failed, unless the HTTP layer has: the back end's words, the layer's own
+ * text of a status or time-out, "网络异常，请稍后重试" when no answer came, else `fallback`.
+ */
+export function showStepFailure(e: unknown, fallback: string): void {
+  showFailure(e, toFailure(e).kind === 'network' ? undefined : fallback)
+}
 
 /** What a late payment reads of an order. */
 export interface PayableOrder {
@@ -68,8 +80,11 @@ export interface PayLaterOptions {
   lowBalance: string
   /** The refusal of an order placed elsewhere begins with this, then the place. */
   placePrefix: string
-  /** Pays an order that takes coins only. */
-  payCoins: () => Promise<unknown>
+  /**
+   * Pays an order that takes coins only. Without it (pick-up orders) such an order, too, is paid
+   * with the payment data stored when it was placed.
+   */
+  payCoins?: () => Promise<unknown>
   paySceneCode: PayScene
   huiFu: HuiFuPay
 }
@@ -91,8 +106,8 @@ export async function payLater(order: PayableOrder, o: PayLaterOptions): Promise
   let coins: number
   try {
     coins = await o.balance()
-  } catch {
-    // the HTTP layer has said why
+  } catch (e) {
+    showStepFailure(e, PAY_AGAIN_FAILED)
     return false
   }
   if (coins < (Number(order.payCoin) || 0) + (Number(order.payGiveCoin) || 0)) {
@@ -100,13 +115,13 @@ export async function payLater(order: PayableOrder, o: PayLaterOptions): Promise
     return false
   }
   const payType = Number(order.payType) || 0
-  if (payType === PayType.none) {
+  if (payType === PayType.none && o.payCoins) {
     try {
       showLoading({ title: '加载中…', mask: true })
       await o.payCoins()
       return true
     } catch (e) {
-      console.error('[payLater]', e)
+      showStepFailure(e, PAY_AGAIN_FAILED)
       return false
     } finally {
       hideLoading()
@@ -130,38 +145,43 @@ export async function payLater(order: PayableOrder, o: PayLaterOptions): Promise
     closeCancelled: false,
   })
   if (outcome.status === 'unpaid') showToast('支付失败')
+  // the payment steps have shown why
   if (outcome.status === 'failed') console.error('[payLater]', outcome.error)
   return outcome.status === 'paid'
 }
 
 export interface OrderState<T> {
   order: ComputedRef<Partial<T>>
+  /** The order could not be loaded and nothing of it is shown yet: the page offers a retry. */
+  failed: ComputedRef<boolean>
   /** Loads the order behind the masked indicator; a failure keeps what was shown. */
   getDetail(): Promise<void>
   /** Tells the opener the order changed. */
   changed(): void
-  /** A cancel or receipt: one request per tap, then the order again and the opener told. */
-  step(call: (orderNo: string) => Promise<unknown>): ActionLock<[], void>
+  /** A cancel or receipt: one request per tap, then the order again and the opener told; a failure says `failed`. */
+  step(call: (orderNo: string) => Promise<unknown>, failed: string): ActionLock<[], void>
 }
 
 /** The order of a detail page and the steps that change it. */
 export function useOrderState<T>(orderNo: string, fetch: (orderNo: string) => Promise<T | null | undefined>, opener: () => EventChannel | undefined): OrderState<T> {
   const detail = useLatest(async (no: string) => (await fetch(no)) ?? {}, { initial: {} as Partial<T> })
+  const loaded = ref(false)
   async function getDetail() {
     showLoading({ title: '加载中…', mask: true })
     try {
-      await detail.run(orderNo)
+      if (await detail.run(orderNo)) loaded.value = true
     } finally {
       hideLoading()
     }
   }
   const changed = () => opener()?.emit('change')
-  const step = (call: (no: string) => Promise<unknown>) =>
+  const step = (call: (no: string) => Promise<unknown>, failed: string) =>
     useAction(async () => {
       showLoading({ title: '加载中…', mask: true })
       try {
         await call(orderNo)
-      } catch {
+      } catch (e) {
+        showStepFailure(e, failed)
         return
       } finally {
         hideLoading()
@@ -169,5 +189,11 @@ export function useOrderState<T>(orderNo: string, fetch: (orderNo: string) => Pr
       await getDetail()
       changed()
     })
-  return { order: computed(() => detail.data.value ?? {}), getDetail, changed, step }
+  return {
+    order: computed(() => detail.data.value ?? {}),
+    failed: computed(() => detail.state.value === 'error' && !loaded.value),
+    getDetail,
+    changed,
+    step,
+  }
 }

@@ -1,9 +1,10 @@
 // A coupon claimed from the home popup is offered by the purchase popup of a box.
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import PayPopup from '@/pagesHome/blindBox/components/PayPopup.vue'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import { useCouponClaim } from './useCouponClaim'
 
 let s: Standin
@@ -19,7 +20,6 @@ afterEach(() => {
 })
 
 const BOX = '1790000000000000103' // 990 fen a draw
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 3000, interval: 10 })
 const couponRow = () => document.querySelector('.pay-popup__coupon')?.textContent?.trim()
 
 async function openPayPopup() {

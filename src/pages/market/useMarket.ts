@@ -87,6 +87,7 @@ export function useMarket({ coupon }: UseMarketOptions): UseMarket {
     try {
       banners.value = visibleBanners(await getAdList({ adType: 3 }))
     } catch {
+      // the banners are extras: the tab is whole without them
       banners.value = []
     }
   }

@@ -64,6 +64,7 @@ export function useWarehouse(): UseWarehouse {
 
   let shown = false
   onShow(async () => {
+    // the stored record stays when the refresh fails: the lists below are what the tab shows
     if (gs.token) refreshUserInfo().catch(() => {})
     await nextTick()
     if (popup.userBagBox) {
@@ -92,6 +93,7 @@ export function useWarehouse(): UseWarehouse {
       try {
         await certification.mixinCheckRealNameAndShowModel()
       } catch {
+        // refused after opening the certification popup, which says what to do
         return
       }
       if (isCardPassword(row)) {
@@ -107,6 +109,7 @@ export function useWarehouse(): UseWarehouse {
       try {
         await certification.mixinCheckRealNameAndShowModel()
       } catch {
+        // refused after opening the certification popup, which says what to do
         return
       }
       if (!gs.userInfo.give) {

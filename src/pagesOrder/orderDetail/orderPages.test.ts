@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { saveTaskOrder, takeCard } from '@/api/taskOrder'
+import { saveTaskOrder, takeCard, taskOrderPay } from '@/api/taskOrder'
 import { queryDefaultAddress } from '@/api/userAddress'
 import { navigateTo } from '@/platform/router/core'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
+import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { fakeClipboard, fakeUi } from '@/test/platform'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
@@ -151,17 +152,39 @@ describe('pick-up order detail', () => {
     expect(await kit.requests('wayOrder')).toHaveLength(0)
   })
 
-  it('pays a coins-only order through the order payment with pay type 0, once per double tap', async () => {
-    const address = (await queryDefaultAddress())!
-    const no = (await saveTaskOrder({ addressId: String(address.id), productId: PLUSH, productNum: 1, isUseCoin: true, isUsePrivilege: 0 })).orderNo
-    await setOrder(no, { orderStatus: 1, payType: 0 })
+  it('a coins-only order kept without its payment data is refused as broken, not paid again', async () => {
+    const no = await placeOrder()
+    // left unpaid before its payment was opened: pay type 0 and nothing stored
+    await setOrder(no, { orderStatus: 1, payType: 0, tradeUrl: '' })
     await openDetail(no)
-    const pay = view().findAll('.my-button').find((b) => b.text() === '确认支付')!
-    await pay.trigger('click')
-    resetThrottle()
-    await pay.trigger('click')
-    await until(() => expect(view().find('.order-detail__heading').text()).toBe('待发货'))
-    expect((await kit.requests('wayOrder')).map((c) => c.body)).toEqual([{ orderNo: no, payWay: 1, payType: 0 }])
+    await tap('确认支付')
+    await until(() => expect(ui().toasts).toContain('订单异常，请取消订单重试'))
+    expect(await kit.requests('wayOrder')).toHaveLength(0)
+    expect(view().find('.order-detail__heading').text()).toBe('订单即将关闭，建议尽快付款')
+  })
+
+  it('pays an order with its stored link once per double tap, then shows it paid', async () => {
+    const opener: UrlOpenerFake = createUrlOpenerFake()
+    const restore = setUrlOpener(opener)
+    try {
+      const no = await placeOrder()
+      // the payment opened once at the pick-up and left: its link is stored on the order
+      await taskOrderPay({ orderNo: no, payWay: 1, payType: 2 })
+      await openDetail(no)
+      const pay = view().findAll('.my-button').find((b) => b.text() === '确认支付')!
+      await pay.trigger('click')
+      resetThrottle()
+      await pay.trigger('click')
+      await until(() => expect(opener.urls).toHaveLength(1))
+      await kit.standin.app.inject({ method: 'GET', url: `/__pay/${no}` })
+      useGlobalState().setAppShow(false)
+      useGlobalState().setAppShow(true)
+      await until(() => expect(view().find('.order-detail__heading').text()).toBe('待发货'))
+      expect(opener.urls).toHaveLength(1)
+      expect(await kit.requests('tradQueryPayResult')).toHaveLength(1)
+    } finally {
+      restore()
+    }
   })
 
   it('cancels: the goods come back, the detail and the list that opened it reload', async () => {
@@ -183,6 +206,47 @@ describe('pick-up order detail', () => {
     await openDetail(no)
     await tap('确认收货')
     await until(() => expect(view().find('.order-detail__heading').text()).toBe('已完成'))
+  })
+})
+
+describe('pick-up order failures', () => {
+  const TASK = '/app-user-server/v2/api/taskorder/'
+
+  it('a detail that fails to load offers a retry, which shows the order', async () => {
+    const no = await placeOrder()
+    await kit.force(TASK + 'getOrderDetail', { status: 500, code: 5000, message: '' })
+    await navigateTo({ url: `/${DETAIL}?orderNo=${no}` })
+    await until(() => expect(view().find('.my-load-failed').exists()).toBe(true))
+    expect(buttons()).toEqual([])
+    await view().find('.my-load-failed').trigger('click')
+    await until(() => expect(text()).toContain(no))
+    expect(view().find('.my-load-failed').exists()).toBe(false)
+  })
+
+  it.each([
+    ['取消订单', 'cancelOrder', {}, '已取消'],
+    ['确认收货', 'querenOrder', { orderStatus: 3 }, '已完成'],
+  ])('"%s" refused by the back end says its message once and works on the next tap', async (label, call, state, heading) => {
+    const no = await placeOrder()
+    await setOrder(no, state)
+    await openDetail(no)
+    await kit.force(TASK + call, { code: 5000, message: '服务繁忙' })
+    await tap(label)
+    await until(() => expect(ui().toasts).toEqual(['服务繁忙']))
+    resetThrottle()
+    await tap(label)
+    await until(() => expect(view().find('.order-detail__heading').text()).toBe(heading))
+    expect(ui().toasts).toEqual(['服务繁忙'])
+  })
+
+  it('a balance that cannot be asked stops the payment with a message', async () => {
+    const no = await placeOrder()
+    await taskOrderPay({ orderNo: no, payWay: 1, payType: 2 })
+    await openDetail(no)
+    await kit.force('/app-user-server/v2/api/user/queryUser', { status: 200, data: 'oops' })
+    await tap('确认支付')
+    await until(() => expect(ui().toasts).toEqual(['支付失败，请稍后重试']))
+    expect(await kit.requests('tradQueryPayResult')).toHaveLength(0)
   })
 })
 

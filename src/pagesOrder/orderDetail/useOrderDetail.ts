@@ -1,11 +1,11 @@
 import { computed, type ComputedRef, type Ref } from 'vue'
-import { cancelOrder, getPayType, getTaskOrderDetail, PayWay, querenOrder, taskOrderPay, type TaskOrder } from '@/api/taskOrder'
+import { cancelOrder, getPayType, getTaskOrderDetail, querenOrder, type TaskOrder } from '@/api/taskOrder'
 import { useAction } from '@/common/composables/useAction'
 import { copyText } from '@/common/utils/copy'
 import { refreshUserInfo } from '@/services/login'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene } from '@/services/payment'
-import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/features/orders/orderPages'
+import { CANCEL_FAILED, DETAIL_STATUS, RECEIPT_FAILED, closeTime, payLater, statusText, useOrderState } from '@/features/orders/orderPages'
 import type { EventChannel } from '@/platform/router'
 
 /** `couponType` names: the free shipping an order used instead of paying. */
@@ -21,6 +21,8 @@ export const coinFen = (order: Pick<TaskOrder, 'payCoin' | 'payGiveCoin'>) => 10
 
 export interface UseOrderDetail {
   order: Readonly<Ref<Partial<TaskOrder>>>
+  /** Nothing of the order could be loaded: the page offers a retry. */
+  failed: ComputedRef<boolean>
   statusText: ComputedRef<string>
   closeTime: ComputedRef<string>
   payMethod: ComputedRef<string>
@@ -35,9 +37,9 @@ export interface UseOrderDetail {
 /** One pick-up order: its state, and the late payment, cancel and receipt it allows. */
 export function useOrderDetail(orderNo: string, opener: () => EventChannel | undefined): UseOrderDetail {
   const huiFu = useHuiFuPay()
-  const { order, getDetail, changed, step } = useOrderState<TaskOrder>(orderNo, getTaskOrderDetail, opener)
-  const cancel = step(cancelOrder)
-  const receipt = step(querenOrder)
+  const { order, failed, getDetail, changed, step } = useOrderState<TaskOrder>(orderNo, getTaskOrderDetail, opener)
+  const cancel = step(cancelOrder, CANCEL_FAILED)
+  const receipt = step(querenOrder, RECEIPT_FAILED)
 
   const pay = useAction(async () => {
     const paid = await payLater(
@@ -47,7 +49,7 @@ export function useOrderDetail(orderNo: string, opener: () => EventChannel | und
         balance: async () => Number((await refreshUserInfo()).coinSum) || 0,
         lowBalance: '抵扣Juan币不足',
         placePrefix: '请在岚鹃鹃',
-        payCoins: () => taskOrderPay({ orderNo, payWay: PayWay.app, payType: 0 }),
+        // no coins-only path: an unpaid pick-up order is always paid with the data stored when it was placed
         paySceneCode: PayScene.task,
         huiFu,
       },
@@ -61,6 +63,7 @@ export function useOrderDetail(orderNo: string, opener: () => EventChannel | und
 
   return {
     order,
+    failed,
     statusText: computed(() => statusText(DETAIL_STATUS, Number(order.value.orderStatus) <= 5 ? order.value.orderStatus : 0)),
     closeTime: computed(() => closeTime(order.value.createTime)),
     payMethod: computed(() => payMethodText(order.value)),

@@ -114,6 +114,19 @@ describe('records', () => {
     expect(view().find('.record-goods').text()).toMatch(price)
   })
 
+  it('a record detail that fails to load offers a retry, which shows its goods', async () => {
+    await makeRecords()
+    await navigateTo({ url: `/${RECORD}` })
+    await until(() => expect(rowsText()).toHaveLength(1))
+    await kit.force('/app-user-server/v2/api/userbag/getUserGiftRecordDetail', { data: 'oops' })
+    await view().find('.record-row .my-button').trigger('click')
+    await until(() => expect(pages.top()).toBe(DETAIL))
+    await until(() => expect(view().find('.my-load-failed').exists()).toBe(true))
+    await view().find('.my-load-failed').trigger('click')
+    await until(() => expect(view().findAll('.record-goods')).toHaveLength(1))
+    expect(view().find('.my-load-failed').exists()).toBe(false)
+  })
+
   it.each([
     [{ id: '1', orderNo: 'GF1', count: 0, presentName: '', presentNo: undefined }, ['¥0.00', '', '', '', '']],
     [{ id: '1', orderNo: 'GF1', marketPrice: 150, count: 2, presentName: '小鹃', presentNo: '100002' }, ['¥1.50', '小鹃', '100002', '2', '']],

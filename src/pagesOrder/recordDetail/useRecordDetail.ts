@@ -9,7 +9,7 @@ export function fetchRecordGoods(id: string, kind: number): Promise<RecordGoodsI
   return getUserGiftRecordDetail({ id, type: kind === 2 ? 1 : 0 })
 }
 
-/** The goods of one gift or exchange record, loaded once; a failure leaves the list empty. */
+/** The goods of one gift or exchange record, loaded once; after a failure the page asks again on a tap. */
 export function useRecordDetail(id: string, kind: number): UseLatestReturn<RecordGoodsItem[], []> {
   const goods = useLatest(async () => (await fetchRecordGoods(id, kind)) ?? [], { initial: [] })
   void goods.run()

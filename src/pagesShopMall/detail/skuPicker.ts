@@ -66,6 +66,9 @@ export interface SkuPicker {
   sku: ComputedRef<MallSku | undefined>
   /** The SKU has stock to sell. */
   inStock: ComputedRef<boolean>
+  /** Bounds of the quantity: up to the SKU's stock, so none in stock (or no SKU) holds it at 0. */
+  minNum: ComputedRef<number>
+  maxNum: ComputedRef<number>
   /** Cash price × quantity, fen. */
   amount: ComputedRef<number>
   picture: ComputedRef<string>
@@ -115,7 +118,9 @@ export function useSkuPicker(skuInfos: MaybeRefOrGetter<readonly MallSku[]>, nam
   }
 
   const sku = computed(() => (checkSkuId.value ? skuItem.value[checkSkuId.value] : undefined))
-  const inStock = computed(() => (Number(sku.value?.stock) || 0) > 0)
+  const maxNum = computed(() => Math.max(0, Number(sku.value?.stock) || 0))
+  const minNum = computed(() => Math.min(1, maxNum.value))
+  const inStock = computed(() => maxNum.value > 0)
   const amount = computed(() => (sku.value ? sku.value.cashPrice * checkNum.value : 0))
   const picture = computed(() => sku.value?.skuDefaultImg ?? toValue(skuInfos)[0]?.skuDefaultImg ?? '')
 
@@ -126,6 +131,8 @@ export function useSkuPicker(skuInfos: MaybeRefOrGetter<readonly MallSku[]>, nam
     checkNum,
     sku,
     inStock,
+    minNum,
+    maxNum,
     amount,
     picture,
     skuItem,

@@ -24,10 +24,10 @@ let pending: { call: FakeCall; release: (r: FakeReply) => void }[]
 const body = (c: FakeCall) => JSON.parse(c.data ?? '{}') as { id: string }
 const detail = (id: string) => envelope({ id, spuName: `good ${id}`, albumPics: ` a.png,, b.png `, recommendSpus: [], skuInfos: [], preSold: 0, discountType: 0 })
 const attrs = (id: string) => envelope([{ id: 1, attrName: `attr ${id}`, attrValue: [] }])
-function answer(kind: 'detail' | 'name', id: string) {
+function answer(kind: 'detail' | 'name', id: string, reply?: FakeReply) {
   const i = pending.findIndex((p) => p.call.url.endsWith(kind) && body(p.call).id === id)
   const [p] = pending.splice(i, 1)
-  p.release(kind === 'detail' ? detail(id) : attrs(id))
+  p.release(reply ?? (kind === 'detail' ? detail(id) : attrs(id)))
 }
 
 let wrapper: VueWrapper
@@ -76,5 +76,40 @@ describe('the product page', () => {
     m.handlerBuy()
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([ROUTE, LOGIN]))
     expect(m.payShow.value).toBe(false)
+  })
+})
+
+describe('a failed load', () => {
+  const NOT_JSON: FakeReply = { body: '<html>gateway</html>' }
+
+  it.each([
+    ['the detail', 'detail' as const],
+    ['the attributes', 'name' as const],
+  ])('of %s with nothing shown yet offers a retry, which shows the good', async (_n, kind) => {
+    answer(kind, '1', NOT_JSON)
+    answer(kind === 'detail' ? 'name' : 'detail', '1')
+    await flushPromises()
+    expect(m.failed.value).toBe(true)
+    expect(m.info.value).toBeUndefined()
+    void m.getDetail()
+    await vi.waitFor(() => expect(pending).toHaveLength(2))
+    answer('detail', '1')
+    answer('name', '1')
+    await flushPromises()
+    expect(m.failed.value).toBe(false)
+    expect(m.info.value?.spuName).toBe('good 1')
+  })
+
+  it('of a reload keeps the good on screen', async () => {
+    answer('detail', '1')
+    answer('name', '1')
+    await flushPromises()
+    void m.getDetail()
+    await vi.waitFor(() => expect(pending).toHaveLength(2))
+    answer('detail', '1', NOT_JSON)
+    answer('name', '1')
+    await flushPromises()
+    expect(m.failed.value).toBe(false)
+    expect(m.info.value?.spuName).toBe('good 1')
   })
 })

@@ -8,6 +8,8 @@ import { useGlobalState } from '@/store/globalState'
 export interface UseShopMall {
   id: Readonly<Ref<string>>
   info: ComputedRef<MallSpuDetail | undefined>
+  /** The good could not be loaded and nothing is shown yet: the page offers a retry. */
+  failed: ComputedRef<boolean>
   nameData: ComputedRef<MallAttrName[]>
   picsImgs: ComputedRef<string[]>
   /** `introduce` with its pictures loaded lazily; shown through my-rich-text. */
@@ -29,6 +31,8 @@ export function useShopMall(): UseShopMall {
   // detail and attributes travel as one answer, so a later good never pairs with an earlier good's attributes
   const good = useLatest((spuId: string) => Promise.all([getMallDetail(spuId), getMallAttrNames(spuId)]))
   const info = computed(() => good.data.value?.[0] ?? undefined)
+  // a failed reload keeps the good on screen; only a page with nothing to show says so
+  const failed = computed(() => good.state.value === 'error' && !info.value)
   const nameData = computed(() => good.data.value?.[1] ?? [])
   const picsImgs = computed(() =>
     String(info.value?.albumPics ?? '')
@@ -50,6 +54,7 @@ export function useShopMall(): UseShopMall {
   return {
     id,
     info,
+    failed,
     nameData,
     picsImgs,
     introduce,

@@ -12,6 +12,7 @@ import { emptyAddress, queryDefaultAddress, type UserAddress } from '@/api/userA
 import { useGlobalState } from '@/store/globalState'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { fakeUi } from '@/test/platform'
 import { NO_CHANNEL, useMallOrder, type UseMallOrder } from './useMallOrder'
 
 // The checkout against the stand-in over real HTTP; the address card and the coupon entry are stood in for.
@@ -194,5 +195,46 @@ describe('confirming', () => {
     await navigateTo({ url: `/${ROUTE}?shopData=%7Bbroken` })
     await until(() => expect(o.invalid.value).toBe(true))
     expect(o.info.value).toBeUndefined()
+  })
+})
+
+describe('failures', () => {
+  const ui = fakeUi()
+  const MALL = '/app-market-server/v2/api/mall/'
+
+  it.each([
+    ['a refusal', { code: 5000, message: '服务繁忙' }, '服务繁忙'],
+    ['an answer of another shape', { data: 'oops' }, '购买失败，请稍后重试'],
+  ])('before an order exists, %s says why once and the form stays for the next try', async (_n, reply, message) => {
+    await open(300)
+    o.agreement.value = true
+    await kit.force(MALL + 'prePurchaseSku', reply)
+    await o.handlerConfrim()
+    expect(ui().toasts).toEqual([message])
+    expect(o.orderNo.value).toBe('')
+    expect(o.isPaying.value).toBe(false)
+    await o.handlerConfrim()
+    await until(() => expect(routes()).toEqual([DETAIL]))
+    expect(await kit.requests('prePurchaseSku')).toHaveLength(2)
+  })
+
+  it('a payment call failing after the order was made says why and leads to that order a second later', async () => {
+    await open(300)
+    o.agreement.value = true
+    await kit.force(MALL + 'purchase', { status: 500, code: 5000, message: '' })
+    await o.handlerConfrim()
+    expect(ui().toasts).toEqual(['服务器错误'])
+    expect(routes()).toEqual([ROUTE])
+    await until(() => expect(routes()).toEqual([DETAIL]))
+    expect(getCurrentPages()[0].options).toEqual({ orderNo: 'MO00000001' })
+  })
+
+  it('a balance that cannot be asked puts the retry in place of the figures; the retry asks it again', async () => {
+    await kit.force('/app-user-server/v2/api/user/queryUser', { status: 200, data: 'oops' })
+    await navigateTo({ url: `/${ROUTE}?shopData=${shopData()}` })
+    await until(() => expect(o.failed.value).toBe(true))
+    o.retry()
+    await until(() => expect(o.useJuanbiData.value).toBe(12580))
+    expect(o.failed.value).toBe(false)
   })
 })

@@ -6,6 +6,7 @@ import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { useTimers } from '@/common/composables/useTimers'
 import { useHuiFuPay } from '@/services/huiFuPay'
+import { showStepFailure } from '@/features/orders/orderPages'
 import { payForOrder } from '@/services/paySequence'
 import { toPrice as toYuan } from '@/common/utils/format'
 import { PayType } from '@/api/recharge'
@@ -18,6 +19,7 @@ import type { ShopData } from '../components/shopData'
 import { checkoutAmounts, coinsOf, parseShopData, type CheckoutAmounts } from './amounts'
 
 export const NO_CHANNEL = '暂无可用的支付方式，请稍后再试'
+export const BUY_FAILED = '购买失败，请稍后重试'
 const COUPON_WAIT = 300
 const REDIRECT_WAIT = 1000
 /** `source` of my-coupon for mall purchases. */
@@ -29,6 +31,8 @@ export interface UseMallOrder {
   /** The SKU choice; undefined until loaded, and when `shopData` did not parse. */
   info: Ref<MallOrderInfo | undefined>
   invalid: Readonly<Ref<boolean>>
+  /** The balance or the freight could not be asked: without them the figures would be wrong. */
+  failed: ComputedRef<boolean>
   free: Readonly<Ref<number>>
   couponId: Readonly<Ref<string | number | undefined>>
   couponPrice: Readonly<Ref<number>>
@@ -48,14 +52,11 @@ export interface UseMallOrder {
   onCouponChange(id: unknown): void
   onCouponPrice(fen: unknown): void
   getCouponInfo(): void
+  /** Asks again what failed of the balance and the freight. */
+  retry(): void
   handlerConfrim(): Promise<void>
   handlerNotice(): void
   handlerBack(): void
-}
-
-const errorMessage = (e: unknown) => {
-  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown }
-  return code !== 1000 && typeof message === 'string' ? message : ''
 }
 
 /** The mall checkout: address and freight, coupon, coins, then the order, its payment and its detail page. */
@@ -78,6 +79,8 @@ export function useMallOrder(): UseMallOrder {
   const useJuanbiData = computed(() => Number(user.data.value?.coinSum) || 0)
   const freight = useLatest(async (id: string | undefined) => Number(await getFranking(id)) || 0, { initial: 0 })
   const free = computed(() => freight.data.value ?? 0)
+  const failed = computed(() => user.state.value === 'error' || freight.state.value === 'error')
+  const askFreight = () => void freight.run(address.value?.id ? String(address.value.id) : undefined)
 
   // a coupon chosen after a count was asked survives that count's answer
   let choices = 0
@@ -164,7 +167,11 @@ export function useMallOrder(): UseMallOrder {
       const factMoney = Number(reply.data.factMoney) || 0
       const order = await purchase({ orderNo: orderNo.value, payWay: 1, payType: code })
       if (factMoney > 0) {
-        if (code === PayType.none) throw { message: NO_CHANNEL }
+        if (code === PayType.none) {
+          showToast(NO_CHANNEL)
+          timers.later(REDIRECT_WAIT, openDetail)
+          return
+        }
         const outcome = await payForOrder({
           payType: code,
           paySceneCode: PayScene.mall,
@@ -181,8 +188,8 @@ export function useMallOrder(): UseMallOrder {
       openDetail()
     } catch (e) {
       hideLoading()
-      const message = errorMessage(e)
-      if (message) showToast(message)
+      showStepFailure(e, BUY_FAILED)
+      // an order made already is paid or cancelled on its detail page; without one the form stays for another try
       if (orderNo.value) timers.later(REDIRECT_WAIT, openDetail)
     }
   }
@@ -192,6 +199,7 @@ export function useMallOrder(): UseMallOrder {
   return {
     info,
     invalid,
+    failed,
     free,
     couponId,
     couponPrice,
@@ -215,7 +223,7 @@ export function useMallOrder(): UseMallOrder {
     couponRef,
     onAddressChange(a) {
       address.value = a
-      void freight.run(a?.id ? String(a.id) : undefined)
+      askFreight()
     },
     onCouponChange(id) {
       choices++
@@ -227,6 +235,10 @@ export function useMallOrder(): UseMallOrder {
       couponPrice.value = Number(fen) || 0
     },
     getCouponInfo,
+    retry() {
+      if (user.state.value === 'error') void user.run()
+      if (freight.state.value === 'error') askFreight()
+    },
     handlerConfrim: async () => void (await action.run()),
     handlerNotice: () => void openPage('pagesHome/agreement/agreement', { id: 'payNotice' }),
     handlerBack: () => void goBack(),

@@ -167,7 +167,7 @@ describe('mall order list', () => {
     expect(view().find('.order-row__price').text()).toContain('￥0.00')
   })
 
-  it('copies a number without opening its order; a failed page is an empty list', async () => {
+  it('copies a number without opening its order; a failed page offers its retry, not an empty list', async () => {
     const no = await placeOrder()
     await navigateTo({ url: `/${LIST}` })
     await until(() => expect(view().findAll('.order-row')).toHaveLength(1))
@@ -176,6 +176,39 @@ describe('mall order list', () => {
     expect(pages.top()).toBe(LIST)
     await kit.force('/app-market-server/v2/api/mall/order/query', { code: 5000, message: '服务繁忙' })
     await view().findAll('.my-tabs__item')[1].trigger('click')
-    await until(() => expect(text()).toContain('暂无订单'))
+    await until(() => expect(text()).toContain('加载失败，点击重试'))
+    expect(text()).not.toContain('暂无订单')
+    await view().find('.van-list__error-text').trigger('click')
+    await until(() => expect(view().findAll('.order-row')).toHaveLength(1))
+  })
+})
+
+describe('mall order failures', () => {
+  const MALL = '/app-market-server/v2/api/mall/'
+
+  it('a detail that fails to load offers a retry, which shows the order', async () => {
+    const no = await placeOrder()
+    await kit.force(MALL + 'order/detail', { status: 502, code: 5000, message: '' })
+    await navigateTo({ url: `/${DETAIL}?orderNo=${no}` })
+    await until(() => expect(view().find('.my-load-failed').exists()).toBe(true))
+    expect(ui().toasts).toEqual(['错误网关'])
+    await view().find('.my-load-failed').trigger('click')
+    await until(() => expect(text()).toContain(no))
+  })
+
+  it.each([
+    ['a refusal', { code: 5000, message: '服务繁忙' }, '服务繁忙'],
+    ['an answer of another shape', { data: 'oops' }, '支付失败，请稍后重试'],
+  ])('a coins-only payment failing on %s says why once, and the next tap pays', async (_n, reply, message) => {
+    const no = await placeOrder({ coins: 100, useCoin: true })
+    await setOrder(no, { payType: 0 })
+    await openDetail(no)
+    await kit.force(MALL + 'purchase', reply)
+    await tap('确认支付')
+    await until(() => expect(ui().toasts).toEqual([message]))
+    expect(view().find('.order-detail__heading').text()).toBe('订单即将关闭，建议尽快付款')
+    resetThrottle()
+    await tap('确认支付')
+    await until(() => expect(view().find('.order-detail__heading').text()).toBe('待发货'))
   })
 })

@@ -6,11 +6,13 @@ import { useLatest } from '@/common/composables/useLatest'
 import { copyText } from '@/common/utils/copy'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene } from '@/services/payment'
-import { DETAIL_STATUS, closeTime, payLater, statusText, useOrderState } from '@/features/orders/orderPages'
+import { CANCEL_FAILED, DETAIL_STATUS, RECEIPT_FAILED, closeTime, payLater, statusText, useOrderState } from '@/features/orders/orderPages'
 import type { EventChannel } from '@/platform/router'
 
 export interface UseMallOrderDetail {
   order: Readonly<Ref<Partial<MallOrder>>>
+  /** Nothing of the order could be loaded: the page offers a retry. */
+  failed: ComputedRef<boolean>
   statusText: ComputedRef<string>
   closeTime: ComputedRef<string>
   /** The coin line shows: coins-only, or any coins taken. */
@@ -26,10 +28,10 @@ export interface UseMallOrderDetail {
 /** One mall order: its state, and the late payment, cancel and receipt it allows. */
 export function useMallOrderDetail(orderNo: string, opener: () => EventChannel | undefined): UseMallOrderDetail {
   const huiFu = useHuiFuPay()
-  const { order, getDetail, changed, step } = useOrderState<MallOrder>(orderNo, mallOrderDetail, opener)
+  const { order, failed, getDetail, changed, step } = useOrderState<MallOrder>(orderNo, mallOrderDetail, opener)
   const user = useLatest(queryUser)
-  const cancel = step(cancelMallOrder)
-  const receipt = step(receiveMallOrder)
+  const cancel = step(cancelMallOrder, CANCEL_FAILED)
+  const receipt = step(receiveMallOrder, RECEIPT_FAILED)
 
   const pay = useAction(async () => {
     const o = order.value
@@ -38,7 +40,8 @@ export function useMallOrderDetail(orderNo: string, opener: () => EventChannel |
       {
         balance: async () => {
           const u = await user.run()
-          if (!u) throw new Error('balance unavailable')
+          // the failure itself, so the message is its own and said once
+          if (!u) throw user.error.value ?? new Error('balance unavailable')
           return Number(u.coinSum) || 0
         },
         lowBalance: '鹃币余额不足',
@@ -58,6 +61,7 @@ export function useMallOrderDetail(orderNo: string, opener: () => EventChannel |
 
   return {
     order,
+    failed,
     statusText: computed(() => statusText(DETAIL_STATUS, order.value.orderStatus)),
     closeTime: computed(() => closeTime(order.value.createTime)),
     showCoins: computed(() => Number(order.value.payType) === 0 || !!Number(order.value.payCoin) || !!Number(order.value.payGiveCoin)),

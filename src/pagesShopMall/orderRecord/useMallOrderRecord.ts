@@ -10,8 +10,7 @@ export interface UseMallOrderRecord extends StatusList<MallOrder> {
 
 /** The mall order list: status tabs over one paged list; a change on an opened order reloads it. */
 export function useMallOrderRecord(): UseMallOrderRecord {
-  // a failed page is an empty list here, not an error
-  const tabs = useStatusList<MallOrder>((body) => queryMallOrders(body).catch(() => ({ rows: [], total: 0 })))
+  const tabs = useStatusList<MallOrder>(queryMallOrders)
   const { list } = tabs
   return {
     ...tabs,

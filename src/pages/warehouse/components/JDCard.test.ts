@@ -6,8 +6,9 @@ import { envelope, fakeBackend } from '@/test/http'
 import type { UserBagItem } from '@/api/userbag'
 import JDCard from './JDCard.vue'
 import { fakeUi } from '@/test/platform'
+import { resetThrottle } from '@/common/utils/throttle'
 
-fakeUi()
+const ui = fakeUi()
 
 const row: UserBagItem = {
   goodsBaseId: '1876543210987655101', goodsImage: '', goodsName: '京东E卡 100元', goodsNum: 2,
@@ -15,7 +16,10 @@ const row: UserBagItem = {
 }
 
 beforeAll(() => setupHttp())
-beforeEach(() => setActivePinia(createPinia()))
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetThrottle()
+})
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -38,6 +42,26 @@ describe('card take popup', () => {
     confirm()
     await flushPromises()
     expect(takes(be.calls)).toHaveLength(1)
+    w.unmount()
+  })
+
+  it.each([
+    ['a gateway error, said by the HTTP layer', { status: 502, body: '<html>502</html>' }, '错误网关'],
+    ['an unreadable answer', { body: '<html>gateway</html>' }, '提货失败，请稍后重试'],
+    ['no answer', 'network-error' as const, '网络异常，请稍后重试'],
+  ])('a take failing on %s says so once and stays open for the next tap', async (_n, failure, message) => {
+    let first = true
+    const be = fakeBackend(() => (first ? ((first = false), failure) : envelope('ORD-1')))
+    const w = mount(JDCard, { props: { row, modelValue: true }, attachTo: document.body })
+    await flushPromises()
+    const confirm = () => [...document.body.querySelectorAll<HTMLButtonElement>('.jd-card__actions .my-button')].at(-1)!.click()
+    confirm()
+    await vi.waitFor(() => expect(ui().toasts).toEqual([message]))
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    resetThrottle()
+    confirm()
+    await vi.waitFor(() => expect(w.emitted('taken')).toHaveLength(1))
+    expect(takes(be.calls)).toHaveLength(2)
     w.unmount()
   })
 })

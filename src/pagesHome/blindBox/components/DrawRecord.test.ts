@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttp } from '@/common/http'
 import { envelope, fakeBackend, type FakeCall } from '@/test/http'
+import { until } from '@/test/wait'
 import DrawRecord from './DrawRecord.vue'
 import { timeFrom } from './drawRecord'
 
@@ -140,7 +141,7 @@ describe('DrawRecord', () => {
     fakeBackend(() => envelope(null, 1001, '系统繁忙'))
     const w = mount(DrawRecord, { props: { boxId: '1', grade: 0 } })
     await flushPromises()
-    await vi.waitFor(() => expect(error).toHaveBeenCalled())
+    await until(() => expect(error).toHaveBeenCalled())
     expect(w.findAll('.draw-record__item')).toHaveLength(0)
   })
 })

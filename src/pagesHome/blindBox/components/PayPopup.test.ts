@@ -9,6 +9,8 @@ import { useAgreement } from '@/store/agreement'
 import { useBuy } from '@/store/buy'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { until } from '@/test/wait'
+import { CLOSE_AFTER_LIMIT_MS, RESET_AFTER_CLOSE_MS } from '@/pagesHome/components/purchase/purchaseSteps'
 import PayPopup, { type PayPopupExpose } from './PayPopup.vue'
 import { couponBaseAmount, discountedAmount } from './usePayPopup'
 
@@ -20,7 +22,6 @@ afterAll(() => s.close())
 
 const BOX = '1790000000000000103' // 990 fen a draw
 const MAIN = '13900000001'
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 3000, interval: 10 })
 const page = (path: string) => s.standin.app.inject({ method: 'GET', url: path })
 const user = (mobile = MAIN) => s.standin.users.byPhone(mobile)!
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
@@ -52,6 +53,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
+  vi.useRealTimers()
   w?.unmount()
   w = undefined
   undo?.()
@@ -116,15 +118,27 @@ describe('figures', () => {
     await open({ buyCount: 3 })
     tap('.pay-popup__coin-switch')
     await until(async () => expect((await bodies('/box/prepareBuy')).at(-1)).toMatchObject({ useItCoin: false }))
+    await s.idle()
+    await flushPromises()
+    const switchOn = () => document.querySelector('.pay-popup__coin-switch')!.classList.contains('van-switch--on')
+    expect(switchOn()).toBe(false)
+    // the reset after the close runs on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     tap('.pay-popup__close')
     await flushPromises()
     expect(w!.emitted('close')).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 350))
+    vi.advanceTimersByTime(RESET_AFTER_CLOSE_MS - 1)
+    await flushPromises()
+    expect(switchOn()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(switchOn()).toBe(true)
+    vi.useRealTimers()
     const asked = (await s.requests('/box/prepareBuy')).length
     await w!.setProps({ modelValue: true })
     await until(async () => expect((await s.requests('/box/prepareBuy')).length).toBe(asked + 1))
     expect((await bodies('/box/prepareBuy')).at(-1)).toMatchObject({ useItCoin: true })
-    expect(document.querySelector('.pay-popup__coin-switch')!.classList.contains('van-switch--on')).toBe(true)
+    expect(switchOn()).toBe(true)
   })
 
   it('shows the usable coupon count, then a chosen coupon\'s discount', async () => {
@@ -313,9 +327,12 @@ describe('limits and certification', () => {
     tick()
     await open()
     await s.control('buy/dailyLimit', { level: 'blocked' })
+    // a close like the one after a refused pricing would run on this clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     buyTap()
     await until(() => expect(document.querySelector('.my-indulge-tip__text')?.textContent).toContain('消费达到上限'))
-    await new Promise((r) => setTimeout(r, 50))
+    vi.advanceTimersByTime(CLOSE_AFTER_LIMIT_MS)
+    await flushPromises()
     expect(w!.emitted('close')).toBeUndefined()
   })
 

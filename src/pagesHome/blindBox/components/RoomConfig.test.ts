@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { until } from '@/test/wait'
 import { useGlobalState } from '@/store/globalState'
 import RoomConfig from './RoomConfig.vue'
 
@@ -12,7 +13,6 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
 const tap = (sel: string) => document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 

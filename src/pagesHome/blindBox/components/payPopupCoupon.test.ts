@@ -1,13 +1,14 @@
 // The purchase popup's coupon row through the picker page and back: the order is priced again with the
 // picked coupon, so the amount due drops by its discount.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { resetThrottle } from '@/common/utils/throttle'
 import { configureRouter, getCurrentPages, navigateTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
 import { startStandin, type Standin } from '@/test/standin'
+import { until } from '@/test/wait'
 import PayPopup from './PayPopup.vue'
 
 const PICKER = 'pagesMine/cardCoupon/useCoupon'
@@ -15,8 +16,11 @@ const HOST = 'pagesHome/blindBox/blindBox'
 const BOX = '1790000000000000103' // 990 fen a draw
 
 let s: Standin
+// the picker page is loaded here, cold, so no wait of a test pays for the first import
+let Picker: Component
 beforeAll(async () => {
   s = await startStandin()
+  Picker = (await import('@/pagesMine/cardCoupon/useCoupon.vue')).default
 })
 afterAll(() => s.close())
 
@@ -33,7 +37,7 @@ beforeEach(() => {
   resetRouter()
   configureRouter({
     isRoute: (r) => r === PICKER || r === HOST,
-    loadPage: (r) => (r === HOST ? Promise.resolve(Host) : import('@/pagesMine/cardCoupon/useCoupon.vue').then((m) => m.default)),
+    loadPage: (r) => Promise.resolve(r === HOST ? Host : Picker),
     tabPaths: [],
     entryPath: HOST,
   })
@@ -46,8 +50,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-// the picker page loads on first use: a busy machine takes a while over it
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 5000, interval: 10 })
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
 const tap = (el: Element | null | undefined) => el!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 const pickerRows = () => [...document.querySelectorAll('.page-host:not(.page-host--hidden) .use-coupon__row')]
@@ -83,7 +85,7 @@ describe('the coupon row of the purchase popup', () => {
     await until(() => expect(text('.pay-popup__buy')).toBe(due))
     const couponId = s.standin.world.coupons.of(s.standin.users.byPhone('13900000001')!.userId).find((c) => c.couponName === name && c.useStatus === 0)!.id
     expect((await quotes()).at(-1)).toMatchObject({ boxId: BOX, num: 3, couponId: String(couponId) })
-  }, 15000)
+  })
 
   it('unticking the chosen coupon in the picker drops it and prices the order without it', async () => {
     s.standin.users.byPhone('13900000001')!.coinSum = 0
@@ -101,5 +103,5 @@ describe('the coupon row of the purchase popup', () => {
     const after = await quotes()
     expect(after).toHaveLength(asked + 1)
     expect(after.at(-1)).not.toHaveProperty('couponId')
-  }, 15000)
+  })
 })

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
+import { until } from '@/test/wait'
 import RoomBuy from './RoomBuy.vue'
 import { roomCoins, type RoomBuyConfig, type RoomBuyExpose } from './roomBuy'
 
@@ -13,7 +14,6 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const BOX = '1790000000000000103'
-const until = (fn: () => void | Promise<void>) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const renewal: RoomBuyConfig = { loadingTitle: '续期中…', renew: true, info: { increaseDuration: 2, commission: 50 }, params: { roomId: 30001 } }
 const creation: RoomBuyConfig = { price: 198, params: { name: '新房间', password: '1234', boxId: BOX, channel: 2 } }
 
@@ -96,8 +96,10 @@ describe('RoomBuy', () => {
     s.signIn('13900000003')
     const { vm } = sheet()
     void vm.showBuy(creation)
+    // the card count has been asked and its answer is in
+    await until(async () => expect(await s.requests('propsList')).toHaveLength(1))
+    await s.idle()
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 50))
     expect(document.querySelector('.room-buy__row--card')).toBeNull()
     expect(text('.room-buy__title')).toBe('创建房间')
   })

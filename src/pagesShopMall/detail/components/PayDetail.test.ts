@@ -38,6 +38,7 @@ const open = (discountType = 0) =>
     attachTo: document.body,
   })
 const buyButton = () => document.querySelector<HTMLButtonElement>('.pay-detail__buy')!
+const stepper = () => document.querySelector<HTMLInputElement>('.pay-detail__num .my-number-box__input')!
 const tag = (text: string) => [...document.querySelectorAll<HTMLElement>('.pay-detail__tag')].find((t) => t.textContent === text)!
 
 describe('PayDetail', () => {
@@ -69,6 +70,23 @@ describe('PayDetail', () => {
     buyButton().click()
     expect(await shownToasts()).toEqual(['没有库存了，请重新选择！'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['x'])
+    w.unmount()
+  })
+
+  it('holds the quantity at 0 while the SKU has no stock, and gives 1 back with one in stock', async () => {
+    const w = open()
+    await flushPromises()
+    expect(stepper().value).toBe('1')
+    tag('小号').click()
+    await flushPromises()
+    expect(stepper().value).toBe('0')
+    ;(document.querySelector('[aria-label="增加"]') as HTMLElement).click()
+    await flushPromises()
+    expect(stepper().value).toBe('0')
+    tag('大号').click()
+    await flushPromises()
+    expect(stepper().value).toBe('1')
+    expect(buyButton().textContent?.trim()).toBe('确认购买￥10.00')
     w.unmount()
   })
 })
