@@ -142,9 +142,10 @@ describe('VIP centre', () => {
     expect(vip.status.value).toBe('nomore')
   })
 
-  it('an unread user level asks no mall and shows the note', async () => {
+  it('an unread user level asks no mall and puts the page in its failure state', async () => {
     await kit.force('/app-user-server/v2/api/userLevel/', { code: 1001, message: '系统繁忙' })
     await open()
+    expect(vip.failed.value).toBe(true)
     expect(await asked()).toEqual([])
     expect(vip.mallShown.value).toBe(false)
     expect(vip.cards.value.every((c) => c.badge === '未达成' && !c.upgrade)).toBe(true)
