@@ -108,8 +108,8 @@ test.describe('blind-box page', () => {
     // a goods tap opens its detail among the whole pool, the owner goods first
     await box.locator('.blind-box__tile').nth(1).click()
     await expect.poll(() => topRoute(page)).toBe('pagesHome/goodsDetail/goodsDetail')
-    await expect(topPage(page).locator('.goods-detail__position')).toHaveCount(10)
-    await expect(topPage(page).locator('.goods-detail__position').nth(1)).toHaveText('2 / 10')
+    await expect(topPage(page).locator('.goods-detail__slide')).toHaveCount(10)
+    await expect(topPage(page).locator('.goods-detail__slide').nth(1).locator('.goods-detail__position')).toHaveText('2 / 10')
   })
 
   for (const type of [1, 0, 2] as const) {

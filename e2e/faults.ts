@@ -41,11 +41,26 @@ export function askAs(request: APIRequestContext, tokens?: Tokens): Ask {
 
 export const RETRY = /加载失败，点击重试/
 
+// when each page last asked one of its faulted calls
+const lastFaulted = new WeakMap<Page, number>()
+const QUIET_MS = 1000
+
 /** Routes the main calls of `row` to `fault` (none: the fault is lifted). */
 export async function fault(page: Page, row: FaultRow, f?: Fault) {
   await page.unrouteAll({ behavior: 'ignoreErrors' })
   if (!f) return
-  await page.route((url) => url.pathname.startsWith('/dev/') && row.calls.some((c) => url.pathname.includes(c)), FAULTS[f])
+  await page.route((url) => url.pathname.startsWith('/dev/') && row.calls.some((c) => url.pathname.includes(c)), (route) => {
+    lastFaulted.set(page, Date.now())
+    return FAULTS[f](route)
+  })
+}
+
+/**
+ * Settles once the page has asked none of its faulted calls for a while. A page may ask again by itself
+ * (the home list at the first connection); a fault lifted before that would let that call succeed.
+ */
+async function faultedCallsDone(page: Page) {
+  await expect.poll(() => Date.now() - (lastFaulted.get(page) ?? 0), { timeout: 30_000 }).toBeGreaterThan(QUIET_MS)
 }
 
 /** One test per row: the page under every fault in turn, then the retry once the fault is gone. */
@@ -61,13 +76,15 @@ export function failureTable(title: string, rows: FaultRow[]) {
         const says = () => topPage(page).getByText(row.says ?? RETRY).first()
         for (const f of Object.keys(FAULTS) as Fault[]) {
           await fault(page, row, f)
-          errors.length = 0
           // a new document for every fault, so nothing of the last one stays on screen
           await page.goto('about:blank')
+          // the session's start-up script cannot reach the storage of the blank page: only the app's own errors count
+          errors.length = 0
           await page.goto('/#/' + row.page)
           await expect.soft(says(), `${row.page} under ${f}`).toBeVisible()
           expect.soft(errors, `${row.page} under ${f}: uncaught errors`).toEqual([])
         }
+        await faultedCallsDone(page)
         await fault(page, row)
         await says().click()
         await expect(topPage(page).getByText(row.says ?? RETRY)).toHaveCount(0)

@@ -1,7 +1,6 @@
 import { test, expect, topRoute, SMS_CODE, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 import { openInApp, routerSettled } from './router'
-import { transitionsDone } from './waits'
 
 const LOGIN = 'pagesLogin/loginByPhone/loginByPhone'
 
@@ -79,6 +78,7 @@ test.describe('phone sign-in', () => {
 
 test.describe('bind phone', () => {
   test('a refused code request keeps the server message on screen', async ({ page, standin }) => {
+    await page.clock.install()
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
     await openInApp(page, '/pagesLogin/blindPhone/blindPhone?loginType=wechat&openId=o-1')
@@ -86,13 +86,18 @@ test.describe('bind phone', () => {
     await standin.control('reply', { path: '/dev/app-user-server/v2/api/sms/sendSmsCode', code: 1005, message: '发送过于频繁' })
     await page.locator('.login-agree .my-radio').click()
     await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    // the page's time stands still from here, so the message's own 1500 ms cannot end it however slow
+    // the checks below are: if it goes, the closing spinner took it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.getByRole('button', { name: '获取验证码' }).click()
     const toast = page.locator('.van-toast', { hasText: '发送过于频繁' })
     await expect(toast).toBeVisible()
     // still there once the spinner has gone: the button is back and nothing is fading out
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
-    await transitionsDone(page)
-    await expect(toast).toBeVisible()
     await expect(toast).not.toHaveClass(/van-fade-leave/)
+    await expect(toast).toBeVisible()
+    // and it goes in its own time
+    await page.clock.runFor(1600)
+    await expect(toast).toBeHidden()
   })
 })

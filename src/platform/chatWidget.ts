@@ -27,7 +27,8 @@ const browserHost: ChatWidgetHost = {
   findChatView() {
     const frame = document.querySelector<HTMLIFrameElement>(FRAME)
     const doc = frame?.contentDocument
-    return doc?.querySelector(CHAT_VIEW) ? doc : undefined
+    // a frame still parsing has its chat view before the parts the page takes away
+    return doc?.readyState === 'complete' && doc.querySelector(CHAT_VIEW) ? doc : undefined
   },
 }
 

@@ -64,7 +64,7 @@ export function useHome({ notice, banner, popups }: UseHomeOptions): UseHome {
     { pageSize: PAGE_SIZE, map: rewriteBoxRow },
   )
 
-  // a failed load keeps the shown entry; the HTTP layer has said why
+  // a failed load keeps the shown entry, quietly: it is a side entry, the box list is the page
   const towerLoad = useLatest(async () => {
     const t = await queryMagicTower()
     return t?.id ? t : undefined

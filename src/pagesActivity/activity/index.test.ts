@@ -117,6 +117,27 @@ describe('exchange', () => {
   })
 })
 
+describe('a part that could not load', () => {
+  const activity = '/app-user-server/v2/api/activity/'
+  it.each([
+    [activity + 'detail', '加载失败，点击重试', '.activity__balance', 'X 12'],
+    [activity + 'product', '礼品加载失败，点击重试', '.activity__gift', '端午限定毛绒挂件'],
+    [activity + 'time', '活动时间加载失败，点击重试', '.activity__time', '活动时间:20'],
+    ['/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail', '活动规则加载失败，点击重试', '.activity__rules-title', '活动'],
+  ])('%s failing says "%s" in its place; a tap on it fills the part', async (path, text, selector, shown) => {
+    await kit.force(path, { status: 500 })
+    signIn()
+    await navigateTo({ url: `/${ROUTE}` })
+    await kit.idle()
+    const failed = view().findAll('.activity__failed')
+    expect(failed.map((f) => f.text())).toEqual([text])
+    await tap(failed[0])
+    await kit.idle()
+    expect(view().find('.activity__failed').exists()).toBe(false)
+    expect(view().find(selector).text()).toContain(shown)
+  })
+})
+
 describe('popups', () => {
   it('the flow pages 9 rows by 4 with their signs and starts over after closing', async () => {
     signIn()

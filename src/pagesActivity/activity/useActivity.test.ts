@@ -3,15 +3,16 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { getAssetsFlow } from '@/api/activity'
 import { setupHttp } from '@/common/http'
-import { bodyOf, envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
+import { bodyOf, envelope, fakeBackend, type FakeCall, type FakeHandler, type FakeReply } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
+import { useGlobalState } from '@/store/globalState'
 import { until } from '@/test/wait'
 import { usePagedPopup } from './components/usePagedPopup'
-import { useActivity } from './useActivity'
+import { EXCHANGE_FAILED, useActivity } from './useActivity'
 
 beforeAll(() => setupHttp())
-fakeUi()
+const ui = fakeUi()
 
 /** Every call waits until the test answers it by a key. */
 function heldBackend(key: (c: FakeCall) => string) {
@@ -54,5 +55,37 @@ describe('latest answer wins', () => {
     await answer('page 2', { rows: [{ id: 'b' }], total: 12 })
     await until(() => expect(list.rows.value).toEqual([{ id: 'c' }]))
     expect(list.page.value).toBe(3)
+  })
+})
+
+describe('a failed exchange', () => {
+  const GIFT = { id: '9', productName: '粽', stock: 3, propPrice: 1 }
+
+  it.each<[string, string, ReturnType<FakeHandler>]>([
+    ['a refusal', '超过兑换次数', envelope(null, 1001, '超过兑换次数')],
+    ['HTTP 502', '错误网关', { status: 502, body: '<html></html>' }],
+    ['an unreadable answer', EXCHANGE_FAILED, { body: '<html>gateway</html>' }],
+    ['no answer', EXCHANGE_FAILED, 'network-error'],
+  ])('after %s says %s once, reloads nothing, and the next tap exchanges', async (_, text, reply) => {
+    let failing = true
+    const { calls } = fakeBackend((c) => {
+      if (c.url.endsWith('time')) return envelope({ activityStartTime: 0, exchangeEndTime: Date.now() + 86_400_000 })
+      if (c.url.endsWith('detail')) return envelope({ count: 1, userActivityAssetsVO: { dumplingAssets: 5 } })
+      if (c.url.endsWith('product')) return envelope({ rows: [GIFT] })
+      if (c.url.endsWith('exchange')) return failing ? reply : envelope(null)
+      return envelope(null)
+    })
+    const a = inScope(() => (useGlobalState().setToken('t'), useActivity()))
+    a.load({})
+    a.show()
+    await until(() => expect([a.times.value, a.balance.value]).toEqual([expect.anything(), 5]))
+    const asked = () => calls.map((c) => c.url.split('/').pop())
+    await a.handlerExchange(GIFT)
+    expect(ui().toasts).toEqual([text])
+    expect(asked().filter((u) => u === 'product' || u === 'detail')).toEqual(['product', 'detail'])
+    failing = false
+    await a.handlerExchange(GIFT)
+    expect(ui().toasts.at(-1)).toBe('兑换成功')
+    expect(asked().filter((u) => u === 'exchange')).toHaveLength(2)
   })
 })

@@ -12,6 +12,8 @@ import {
 import { getAgreementListDetail } from '@/api/setting'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
+import { failureSummary } from '@/common/http/failure'
 import { downloadPageUrl, miniProgramId } from '@/common/config'
 import { appOrigin } from '@/platform/device'
 import { decodeQueryValue, openTab, pageUrl, type Query } from '@/platform/router'
@@ -25,6 +27,8 @@ import { useGlobalState } from '@/store/globalState'
 import { exchangeRefusal, keptTimes, MALLS, SHARE_CARD_IMAGE, SHARE_TITLE, type Mall } from './activityMalls'
 
 export const ACTIVITY_RULE = 'activiRule'
+/** Said of an exchange that failed without a message of its own. */
+export const EXCHANGE_FAILED = '兑换失败，请稍后重试'
 const ACTIVITY_PAGE = 'pagesActivity/activity/index'
 
 const EMPTY_ADDRESS: ActivityAddress = { province: '', city: '', district: '', phone: '', address: '', receiver: '' }
@@ -46,6 +50,8 @@ export interface UseActivity {
   ruleText: ComputedRef<string>
   shareUserId: Ref<string>
   exchanging: Readonly<Ref<boolean>>
+  /** The parts of the page whose answer failed; each says so in its place and its loader asks again. */
+  failed: ComputedRef<{ rule: boolean; gifts: boolean; detail: boolean; times: boolean }>
   /** The opening's steps: rules, the sharer from the link, the gifts and the times, none awaiting another. */
   load(query: Query): void
   /** Every show: the detail, when signed in. */
@@ -99,9 +105,9 @@ export function useActivity(): UseActivity {
     try {
       await exchangeActivityProduct(String(gift.id))
     } catch (e) {
-      // the HTTP layer has shown the server's message
-      console.log('exchange failed', e)
-      return
+      console.log('exchange failed', failureSummary(e))
+      // nothing reloaded; the next tap tries again
+      return showFailure(e, EXCHANGE_FAILED)
     }
     showToast('兑换成功')
     await Promise.all([getGoodsList(), getActicityDetail()])
@@ -155,6 +161,12 @@ export function useActivity(): UseActivity {
     ruleText: computed(() => String(rule.data.value?.agreementDetail ?? '')),
     shareUserId,
     exchanging: exchange.busy,
+    failed: computed(() => ({
+      rule: rule.state.value === 'error',
+      gifts: gifts.state.value === 'error',
+      detail: signedIn.value && detail.state.value === 'error',
+      times: timeAnswer.state.value === 'error',
+    })),
     load(query) {
       void rule.run()
       const sharer = decodeQueryValue(query.userId).trim()

@@ -81,9 +81,13 @@ describe('agreement page', () => {
   })
 
   it('a failed call shows the server message and a retry that loads the text', async () => {
-    await kit.force(AGREEMENT, { code: 1003, message: '系统繁忙' })
+    await kit.force(AGREEMENT, { code: 1003, message: '系统繁忙', times: 1 })
     await navigateTo({ url: `/${ROUTE}?id=user` })
     await until(async () => expect(await shownToasts()).toEqual(['系统繁忙']))
     expect(pages.view!.find('.my-navbar__title').text()).toBe('')
+    expect(pages.view!.find('.my-load-failed').text()).toBe('加载失败，点击重试')
+    await pages.view!.find('.my-load-failed').trigger('click')
+    await until(() => expect(pages.view!.find('.my-navbar__title').text()).toBe('岚鹃鹃用户服务协议'))
+    expect(pages.view!.find('.agreement__content').text()).toContain('账号注册与使用')
   })
 })

@@ -40,6 +40,11 @@ export function shownOdds(list: readonly GradeChance[] | null | undefined): Show
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** A reply that is a box: the back end answers an empty record for a box it does not know or has withdrawn. */
+export function isBox(detail: Partial<BoxDetail> | null | undefined): detail is Partial<BoxDetail> {
+  return !!detail && text(detail.boxId) !== ''
+}
+
 /** Splits the reply into the page's parts; the owner goods leads the pool when the box has a seat. */
 export function splitDetail(detail: Partial<BoxDetail> | null | undefined): SplitDetail {
   const { gradeChanceVOList, prizeVOList, nickname, uid, image, accumulate, boxOwnerGoodsId, ...info } = detail ?? {}

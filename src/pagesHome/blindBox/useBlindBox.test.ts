@@ -179,6 +179,62 @@ describe('blind-box page', () => {
     expect([page.reveal.value, page.drawPrizeMode.value]).toEqual(['cards', 1])
   })
 
+  it.each([
+    ['a refusal', envelope(null, 1001, '盲盒不存在'), 'failed'],
+    ['no answer', 'network-error', 'failed'],
+    ['an answer of another shape', envelope('oops'), 'failed'],
+    ['an empty record (a box unknown or withdrawn)', envelope({}), 'missing'],
+  ] as const)('%s leaves the box %s: nothing to buy, nothing of it shown', async (_, reply, state) => {
+    signIn()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeBackend((c) => (c.url.endsWith('queryBox') ? reply : envelope(answer(c.url))))
+    await open(`boxId=${BOX}`)
+    expect([page.detailState.value, page.canBuy.value, page.goodsList.value, page.gradeChanceList.value]).toEqual([state, false, [], []])
+    page.handlerDraw(1)
+    expect(page.payShow.value).toBe(false)
+  })
+
+  it('the failure state\'s retry asks for the box again and shows it', async () => {
+    signIn()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let down = true
+    fakeBackend((c) => (c.url.endsWith('queryBox') && down ? 'network-error' : envelope(answer(c.url))))
+    await open(`boxId=${BOX}`)
+    expect(page.detailState.value).toBe('failed')
+    down = false
+    page.retry()
+    expect(page.detailState.value).toBe('loading')
+    await flushPromises()
+    expect([page.detailState.value, page.canBuy.value, page.goodsList.value.length]).toEqual(['shown', true, 1])
+    page.handlerDraw(1)
+    expect(page.payShow.value).toBe(true)
+  })
+
+  it('props cards of another shape leave the column empty and the box page whole', async () => {
+    signIn()
+    fakeBackend((c) => envelope(c.url.endsWith('propsList') ? 'oops' : answer(c.url)))
+    await open(`boxId=${BOX}`)
+    expect([page.propsList.value, page.regretCardCount.value, page.detailState.value]).toEqual([[], 0, 'shown'])
+  })
+
+  it('an owned box that could not be opened is the page\'s failure; the retry opens it', async () => {
+    signIn()
+    useGlobalState().rewardDrawType = 1
+    let down = true
+    let details = 0
+    fakeBackend((c) => {
+      if (c.url.endsWith('box/queryBox')) details++
+      return c.url.endsWith('openBox') && down ? 'network-error' : envelope(answer(c.url))
+    })
+    await open(`boxId=${BOX}&openId=9001`)
+    expect([page.detailState.value, page.reveal.value, page.goodsList.value.length]).toEqual(['failed', 'none', 1])
+    down = false
+    page.retry()
+    await flushPromises()
+    expect([page.detailState.value, page.reveal.value, page.prizeList.value]).toEqual(['shown', 'cards', [prize]])
+    expect(details).toBe(1)
+  })
+
   it('a burst of record changes reloads the list once, 300 ms on, without clearing; none while hidden', async () => {
     signIn()
     await open(`boxId=${BOX}`)

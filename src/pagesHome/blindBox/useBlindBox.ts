@@ -9,7 +9,7 @@ import { sideColumnUnits, type BoxInfo, type JuanOwner, type ShownChance } from 
 import type { DrawRecordExpose } from './components/DrawRecord.vue'
 import type { PayPopupExpose } from './components/PayPopup.vue'
 import { useBoxCards } from './useBoxCards'
-import { useBoxDetail } from './useBoxDetail'
+import { useBoxDetail, type BoxDetailState } from './useBoxDetail'
 import { useBoxDraw } from './useBoxDraw'
 import { useBoxLive } from './useBoxLive'
 import { useBoxRecords } from './useBoxRecords'
@@ -32,6 +32,10 @@ export interface UseBlindBox {
   juanOwner: Readonly<ShallowRef<JuanOwner>>
   gradeChanceList: Readonly<ShallowRef<ShownChance[]>>
   goodsList: Readonly<ShallowRef<PrizeVO[]>>
+  /** The box as the page shows it; 'failed' too when an owned box could not be opened. */
+  detailState: ComputedRef<BoxDetailState>
+  /** The box may be bought: it is shown, or still on its way. */
+  canBuy: ComputedRef<boolean>
   drawRecordShow: Ref<boolean>
   currentDrowRecordGrade: Readonly<Ref<number>>
   buyCount: Readonly<Ref<number>>
@@ -55,6 +59,8 @@ export interface UseBlindBox {
   /** Design units below the navigation bar of the props column and of the room settings column. */
   sideUnits: ComputedRef<{ props: number; room: number }>
   handlerDraw(n: 1 | 3 | 5 | -1): void
+  /** The failure state's retry: what failed (the box, the opening of an owned box) again. */
+  retry(): void
   handlerGoodsItem(goodsId: string): void
   handlerDrowRecordGrade(grade: number): void
   toggleRecords(): void
@@ -77,7 +83,13 @@ export function useBlindBox({ paging, payPopup, vipNotice, notice }: UseBlindBox
   const cards = useBoxCards(payPopup)
   const reveal = useBoxReveal({ detail, cards, vipNotice })
   const live = useBoxLive({ detail, records, notice, onJoin: () => void cards.loadProps() })
-  const draw = useBoxDraw(reveal)
+  const canBuy = computed(() => detail.detailState.value === 'shown' || detail.detailState.value === 'loading')
+  const draw = useBoxDraw(reveal, () => canBuy.value)
+  const detailState = computed<BoxDetailState>(() => (draw.openFailed.value ? 'failed' : detail.detailState.value))
+  function retry() {
+    if (detail.detailState.value === 'failed') void detail.getDetail()
+    draw.retryOpen()
+  }
 
   // the room header's name and owner flag, as its settings column reports them
   const roomName = ref('')
@@ -87,6 +99,7 @@ export function useBlindBox({ paging, payPopup, vipNotice, notice }: UseBlindBox
   return {
     boxId: detail.boxId, roomId: detail.roomId, discountPrice: detail.discountPrice, info: detail.info, juanOwner: detail.juanOwner,
     gradeChanceList: detail.gradeChanceList, goodsList: detail.goodsList, handlerGoodsItem: detail.handlerGoodsItem,
+    detailState, canBuy, retry,
     drawRecordShow: records.drawRecordShow, currentDrowRecordGrade: records.currentDrowRecordGrade,
     handlerDrowRecordGrade: records.handlerDrowRecordGrade, toggleRecords: records.toggleRecords,
     propsList: cards.propsList, regretCardCount: cards.regretCardCount, doubleCardCount: cards.doubleCardCount, isBuyUseCard: cards.isBuyUseCard,

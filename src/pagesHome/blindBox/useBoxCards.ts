@@ -35,6 +35,7 @@ export function useBoxCards(payPopup: Readonly<Ref<PayPopupExpose | null | undef
   const doubleCardCount = computed(() => stock(PropsId.double))
 
   const props = useLatest(getPropsList, { initial: [] as UserProp[] })
+  // a failed read keeps the column as it was, quietly: the box plays on without its cards
   async function loadProps() {
     const list = await props.run()
     if (list) propsList.value = list.filter(usable)

@@ -1,11 +1,14 @@
-import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { queryBox, type BoxDetail, type PrizeVO } from '@/api/box'
 import { queryRoomBox } from '@/api/boxRoom'
 import { useLatest } from '@/common/composables/useLatest'
 import { useThrottle } from '@/common/composables/useThrottle'
 import { GOODS_IDS_EVENT, goodsRefs } from '@/pagesHome/components/goodsDetailIds'
 import { onLoad, openPage, type Query } from '@/platform/router'
-import { emptyOwner, numberParam, splitDetail, type BoxInfo, type JuanOwner, type ShownChance } from './boxDetail'
+import { emptyOwner, isBox, numberParam, splitDetail, type BoxInfo, type JuanOwner, type ShownChance } from './boxDetail'
+
+/** The page's box: on its way, shown, unknown to the back end (or withdrawn), or its load failed. */
+export type BoxDetailState = 'loading' | 'shown' | 'missing' | 'failed'
 
 export interface BoxDetailPart {
   boxId: Readonly<Ref<string>>
@@ -17,6 +20,9 @@ export interface BoxDetailPart {
   juanOwner: Readonly<ShallowRef<JuanOwner>>
   gradeChanceList: Readonly<ShallowRef<ShownChance[]>>
   goodsList: Readonly<ShallowRef<PrizeVO[]>>
+  detailState: ComputedRef<BoxDetailState>
+  /** Asks for the box again (the failure state's retry). */
+  getDetail(): Promise<unknown>
   /** Settles once the detail asked last was answered (or failed). */
   loaded(): Promise<unknown>
   setOwner(owner: JuanOwner): void
@@ -40,13 +46,18 @@ export function useBoxDetail(): BoxDetailPart {
   // only the answer for the box asked last fills the page
   const detail = useLatest((id: string, room: number): Promise<BoxDetail> => (room ? queryRoomBox({ boxId: id, roomId: room }) : queryBox(id)))
   let detailDone: Promise<unknown> = Promise.resolve()
+  const detailState = computed<BoxDetailState>(() => {
+    if (detail.state.value === 'error') return 'failed'
+    if (detail.state.value !== 'done') return 'loading'
+    return isBox(detail.data.value) ? 'shown' : 'missing'
+  })
 
   function getDetail() {
     const id = boxId.value
     // another box's rows never stay while this one loads
     applyDetail(undefined)
     detailDone = detail.run(id, roomId.value).then((d) => {
-      if (d && id === boxId.value) applyDetail(d)
+      if (isBox(d) && id === boxId.value) applyDetail(d)
     })
     return detailDone
   }
@@ -77,6 +88,7 @@ export function useBoxDetail(): BoxDetailPart {
 
   return {
     boxId: readonly(boxId), roomId: readonly(roomId), discountPrice: readonly(discountPrice), info, juanOwner, gradeChanceList, goodsList,
+    detailState, getDetail,
     loaded: () => detailDone,
     setOwner: (owner) => (juanOwner.value = owner),
     dropDiscount: () => (discountPrice.value = 0),

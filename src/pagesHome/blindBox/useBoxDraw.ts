@@ -15,6 +15,9 @@ export interface BoxDrawPart {
   buyMore: Readonly<Ref<boolean>>
   /** The page opened an owned box: no purchase footer. */
   directOpenBox: Readonly<Ref<boolean>>
+  /** Opening the owned box failed: the page shows its failure state, whose retry opens it again. */
+  openFailed: Readonly<Ref<boolean>>
+  retryOpen(): void
   payShow: Ref<boolean>
   certification: Certification
   handlerDraw(n: 1 | 3 | 5 | -1): void
@@ -23,32 +26,39 @@ export interface BoxDrawPart {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** How a draw starts: a tap opens the purchase popup (a guest signs in first), or the page opens an owned box. */
-export function useBoxDraw(reveal: Pick<BoxRevealPart, 'want' | 'onPrizeChange'>): BoxDrawPart {
+/**
+ * How a draw starts: a tap opens the purchase popup (a guest signs in first), or the page opens an owned box.
+ * `canBuy` says whether the box may be bought at all (not when it is unknown or failed to load).
+ */
+export function useBoxDraw(reveal: Pick<BoxRevealPart, 'want' | 'onPrizeChange'>, canBuy: () => boolean): BoxDrawPart {
   const gs = useGlobalState()
   const throttle = useThrottle()
   const buyCount = ref(1)
   const buyMore = ref(false)
   const directOpenBox = ref(false)
+  const openFailed = ref(false)
+  let openId = ''
   const payShow = ref(false)
   const certification = useCertification({ authKey: 'token' })
   // the first draw tap of the visit stops the home music
   let firstDraw = false
 
   onLoad((query) => {
-    const openId = text(query.openId)
+    openId = text(query.openId)
     if (!openId) return
     directOpenBox.value = true
-    void openOwned(openId)
+    void openOwned()
   })
   onShow(() => void certification.mixinCheckRealName())
 
-  async function openOwned(openId: string) {
+  async function openOwned() {
     let prizes: PrizeInfoVO[]
+    openFailed.value = false
     try {
       prizes = await openBox(openId)
     } catch {
-      // the HTTP layer has shown the message; the footer stays hidden
+      // no toast beyond the layer's: the page's failure state says it; the footer stays hidden
+      openFailed.value = true
       return
     }
     buyCount.value = 1
@@ -57,6 +67,7 @@ export function useBoxDraw(reveal: Pick<BoxRevealPart, 'want' | 'onPrizeChange'>
   }
 
   function handlerDraw(n: 1 | 3 | 5 | -1) {
+    if (!canBuy()) return
     if (!firstDraw) {
       bus.emit('pageHomeAudio', false)
       firstDraw = true
@@ -75,6 +86,8 @@ export function useBoxDraw(reveal: Pick<BoxRevealPart, 'want' | 'onPrizeChange'>
 
   return {
     buyCount: readonly(buyCount), buyMore: readonly(buyMore), directOpenBox: readonly(directOpenBox), payShow, certification,
+    openFailed: readonly(openFailed),
+    retryOpen: () => void (openId && openFailed.value && openOwned()),
     handlerDraw,
     onCertificationClose: () => (payShow.value = false),
   }

@@ -24,14 +24,22 @@ const MINE_ROWS = [row(11), row(12, { status: 0, remainder: 0 }), row(13, { stat
 const ui = fakeUi()
 let calls: FakeCall[] = []
 let needPassword = true
+let listDown = false
+let heldMine: (() => void)[] | undefined
 let pages: PageStack
 
 beforeAll(() => setupHttp())
 beforeEach(() => {
   needPassword = true
+  listDown = false
+  heldMine = undefined
   calls = fakeBackend((c) => {
     const body = bodyOf(c) as Record<string, unknown>
-    if (c.url.endsWith('queryRoomList')) return envelope({ rows: body.userId ? MINE_ROWS : HALL_ROWS, total: body.userId ? MINE_ROWS.length : HALL_ROWS.length })
+    if (c.url.endsWith('queryRoomList') && listDown) return 'network-error'
+    if (c.url.endsWith('queryRoomList')) {
+      const reply = envelope({ rows: body.userId ? MINE_ROWS : HALL_ROWS, total: body.userId ? MINE_ROWS.length : HALL_ROWS.length })
+      return body.userId && heldMine ? new Promise((resolve) => heldMine!.push(() => resolve(reply))) : reply
+    }
     if (c.url.endsWith('requirePasswordInput')) return envelope(needPassword)
     if (c.url.endsWith('enterRoom')) return body.password === '123' ? envelope(null) : envelope(null, 1001, '房间密码错误')
     return envelope(null)
@@ -100,6 +108,35 @@ describe('room hall', () => {
     await vi.waitFor(() => expect(cards()[3].find('.room-card__state').text()).toBe('房间已到期'), { timeout: 5000, interval: 50 })
     expect(listBodies()).toHaveLength(loads)
   }, 8000)
+
+  it('a tab whose list fails shows its retry alone, never the rows of the tab before nor the end line; the retry loads it', async () => {
+    await openHall()
+    await mine()
+    expect(view().text()).toContain('没有更多了')
+    listDown = true
+    await view().findAll('.blind-box-room__tab')[0].trigger('click')
+    await until(() => expect(view().find('.van-list__error-text').text()).toBe('加载失败，点击重试'))
+    expect(cards()).toHaveLength(0)
+    expect(view().text()).not.toContain('没有更多了')
+    listDown = false
+    await view().find('.van-list__error-text').trigger('click')
+    await until(() => expect(cards()).toHaveLength(HALL_ROWS.length))
+    expect(cards()[0].find('.room-card__nickname').text()).toBe('星星眨眼')
+  })
+
+  it('the rows of a tab left before they came never land under the other', async () => {
+    await openHall()
+    heldMine = []
+    await view().findAll('.blind-box-room__tab')[1].trigger('click')
+    await until(() => expect(heldMine).toHaveLength(1))
+    expect(cards()).toHaveLength(0)
+    await view().findAll('.blind-box-room__tab')[0].trigger('click')
+    await until(() => expect(cards()).toHaveLength(HALL_ROWS.length))
+    heldMine.splice(0).forEach((f) => f())
+    await flushPromises()
+    expect(cards()).toHaveLength(HALL_ROWS.length)
+    expect(view().find('.van-count-down').exists()).toBe(false)
+  })
 
 })
 

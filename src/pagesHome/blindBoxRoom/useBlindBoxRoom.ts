@@ -1,5 +1,7 @@
-import { computed, readonly, ref, type Ref } from 'vue'
+import { computed, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { queryRoomList, requirePasswordInput, RoomStatus, type RoomItem } from '@/api/boxRoom'
+import { showFailure } from '@/common/http'
+import { failureSummary } from '@/common/http/failure'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
 import { useAction } from '@/common/composables/useAction'
 import { duration } from '@/common/utils/format'
@@ -28,7 +30,8 @@ export function toRoomRow(item: RoomItem & { mine?: boolean }): RoomRow {
 
 export interface BlindBoxRoomPage {
   type: Readonly<Ref<RoomTabType>>
-  list: UsePagedListReturn<RoomRow>
+  /** The selected tab's list; a new one at every tab change. */
+  list: Readonly<ShallowRef<UsePagedListReturn<RoomRow>>>
   pwd: Ref<PwdExpose | undefined>
   buy: Ref<RoomBuyExpose | undefined>
   /** A row tap is being answered; further taps wait for it. */
@@ -47,20 +50,24 @@ export function useBlindBoxRoom(): BlindBoxRoomPage {
   const pwd = ref<PwdExpose>()
   const buy = ref<RoomBuyExpose>()
 
-  // rows carry the tab they were asked for: while the other tab's rows are on their way, the shown ones keep their look
-  const list = usePagedList<RoomItem & { mine: boolean }, RoomRow>(
-    async (page, length) => {
-      const mine = type.value === 1
-      const reply = await queryRoomList(mine ? { page, length, userId: String(gs.userInfo?.userId ?? '') } : { page, length })
-      return { ...reply, rows: (reply?.rows ?? []).map((r) => ({ ...r, mine })) }
-    },
-    { map: toRoomRow },
-  )
+  // each tab change starts a list of its own: the rows of the tab before never show under this one, not
+  // while its first page is on its way nor when it failed, and a late reply for that tab lands nowhere
+  const tabList = (tab: RoomTabType) => {
+    const mine = tab === 1
+    return usePagedList<RoomItem & { mine: boolean }, RoomRow>(
+      async (page, length) => {
+        const reply = await queryRoomList(mine ? { page, length, userId: String(gs.userInfo?.userId ?? '') } : { page, length })
+        return { ...reply, rows: reply.rows.map((r) => ({ ...r, mine })) }
+      },
+      { map: toRoomRow },
+    )
+  }
+  const list = shallowRef(tabList(type.value))
 
   function changeTab(next: RoomTabType) {
     if (next === type.value) return
     type.value = next
-    void list.reload()
+    list.value = tabList(next)
   }
 
   // one answer per tap pair: the password question, the popup and the navigation hold one lock
@@ -72,8 +79,9 @@ export function useBlindBoxRoom(): BlindBoxRoomPage {
       }
       await openPage('pagesHome/blindBox/blindBox', { boxId: row.boxId, roomId: row.roomId })
     } catch (e) {
-      // the HTTP layer has shown the message
-      console.error('[room] enter failed', (e as { message?: string })?.message ?? e)
+      // the back end's refusal is toasted by the HTTP layer; a lost or unreadable answer is said here
+      console.error('[room] enter failed', failureSummary(e))
+      showFailure(e)
     }
   })
 
@@ -87,15 +95,15 @@ export function useBlindBoxRoom(): BlindBoxRoomPage {
     })
     if (!paid) return
     showToast('续期成功')
-    await list.reload()
+    await list.value.reload()
   }
 
   function expire(row: RoomRow) {
-    list.patchRows((r) => (r.roomId === row.roomId && r.status === RoomStatus.running ? { ...r, status: RoomStatus.expired, remainder: 0 } : undefined))
+    list.value.patchRows((r) => (r.roomId === row.roomId && r.status === RoomStatus.running ? { ...r, status: RoomStatus.expired, remainder: 0 } : undefined))
   }
 
   function create() {
-    void openPage('pagesHome/createBlindBoxRoom/createBlindBoxRoom', undefined, { events: { change: () => void list.reload() } })
+    void openPage('pagesHome/createBlindBoxRoom/createBlindBoxRoom', undefined, { events: { change: () => void list.value.reload() } })
   }
 
   return {

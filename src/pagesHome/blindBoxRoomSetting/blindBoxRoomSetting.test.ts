@@ -20,14 +20,16 @@ const OWNER = '1790000000000000777'
 const ui = fakeUi()
 let calls: FakeCall[] = []
 let room: Record<string, unknown>
+let roomDown = false
 let pages: PageStack
 
 beforeAll(() => setupHttp())
 beforeEach(() => {
   room = { userId: OWNER, roomId: 30101, roomName: '小明的房间', password: '135', remainder: 3_600_000, renewable: true }
+  roomDown = false
   calls = fakeBackend((c) => {
     const body = bodyOf(c) as Record<string, unknown>
-    if (c.url.endsWith('queryRoomInfo')) return envelope(room)
+    if (c.url.endsWith('queryRoomInfo')) return roomDown ? 'network-error' : envelope(room)
     if (c.url.endsWith('updatePassword')) {
       if (body.name === '违规名字') return envelope(null, 1001, '房间名称含有敏感词')
       Object.assign(room, body.name === undefined ? { password: body.password } : { roomName: body.name })
@@ -59,6 +61,18 @@ async function openSetting() {
 }
 
 describe('room settings', () => {
+  it('a room that cannot be read shows the retry, not empty rows; the retry reads it', async () => {
+    roomDown = true
+    await navigateTo({ url: '/host' })
+    await navigateTo({ url: `/${SETTING}?roomId=30101` })
+    await until(() => expect(top().find('.my-load-failed').text()).toBe('加载失败，点击重试'))
+    expect(top().find('.room-setting__row').exists()).toBe(false)
+    roomDown = false
+    await top().find('.my-load-failed').trigger('click')
+    await until(() => expect(value('name')).toBe('小明的房间'))
+    expect(top().find('.my-load-failed').exists()).toBe(false)
+  })
+
   it('shows name and password to the owner, and the name only to anyone else', async () => {
     await openSetting()
     expect(value('pwd')).toBe('135')

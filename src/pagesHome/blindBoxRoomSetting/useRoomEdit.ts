@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { updatePassword } from '@/api/boxRoom'
 import { useAction } from '@/common/composables/useAction'
+import { showFailure } from '@/common/http'
 import { checkRoomPassword, digitsOnly, ROOM_PASSWORD_TIP } from '@/common/utils/validate'
 import { goBack, onLoad, useOpenerEventChannel, decodeQueryValue } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -35,9 +36,10 @@ export function useRoomEdit(kind: RoomEditKind): RoomEditPage {
       await updatePassword(kind === 'name' ? { id, name: value.value } : { id, password: value.value })
       hideLoading()
       await goBack()
-    } catch {
-      // the HTTP layer has shown the message; the page keeps the input
+    } catch (e) {
+      // the page keeps the input; a failure the HTTP layer has not spoken of is said here
       hideLoading()
+      showFailure(e)
     }
   })
 

@@ -10,6 +10,9 @@ export interface RoomSettingPage {
   roomName: ComputedRef<string>
   /** The room's password, for its owner's eyes only; empty for anyone else. */
   password: ComputedRef<string>
+  /** The room could not be read: the page offers `retry` instead of empty rows. */
+  failed: ComputedRef<boolean>
+  retry(): void
   editName(): void
   editPwd(): void
 }
@@ -37,6 +40,8 @@ export function useRoomSetting(): RoomSettingPage {
   return {
     roomName,
     password,
+    failed: computed(() => room.state.value === 'error'),
+    retry: () => void room.run(roomId),
     editName: () => void openPage('pagesHome/blindBoxRoomSetting/roomName', { roomId, name: roomName.value }),
     async editPwd() {
       // the password goes over the channel, never into the address and its history

@@ -3,6 +3,7 @@ import type { PrizeInfoVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
 import { productExchange } from '@/api/userbag'
 import { useAction } from '@/common/composables/useAction'
+import { showFailure } from '@/common/http'
 import { useTimers } from '@/common/composables/useTimers'
 import { resizeImage } from '@/common/utils/oss'
 import { createEffectPlayer, type EffectPlayer } from '@/platform/effectAudio'
@@ -313,9 +314,10 @@ export function useDrawPrize(show: Ref<boolean>, o: DrawPrizeOptions): UseDrawPr
       showToast('分解获得' + coins + 'Juan币')
       show.value = false
       o.onClose()
-    } catch {
-      // the HTTP layer has shown the message; everything stays
+    } catch (e) {
+      // everything stays; a failure the HTTP layer has not spoken of is said here
       hideLoading()
+      showFailure(e)
     }
   })
 

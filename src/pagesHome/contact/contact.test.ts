@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setChatWidgetHost } from '@/platform/chatWidget'
 import Contact from './contact.vue'
-import { FAILED_TEXT, GIVE_UP_MS } from './useContact'
+import { GIVE_UP_MS } from './useContact'
+
+const FAILED_TEXT = '加载失败，点击重试'
 
 const WIDGET = 'https://chat.example.com/widget/account-7.js'
 let loaded: string[] = []
@@ -57,14 +59,22 @@ describe('chat page', () => {
     expect(removed).toBe(1)
   })
 
-  it('gives up with a message when the widget never appears', async () => {
+  it('gives up with a retry when the widget never appears; the retry puts a new widget in and looks again', async () => {
     const w = mount(Contact)
     await vi.advanceTimersByTimeAsync(GIVE_UP_MS + 100)
     expect(w.text()).toBe(FAILED_TEXT)
     const after = looks
     await vi.advanceTimersByTimeAsync(1000)
     expect(looks).toBe(after)
+    await w.find('.my-load-failed').trigger('click')
+    expect([loaded, removed]).toEqual([[WIDGET, WIDGET], 1])
+    expect(w.text()).toBe('')
+    view = chatView()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(looks).toBe(after + 1)
+    expect(w.text()).toBe('')
     w.unmount()
+    expect(removed).toBe(2)
   })
 
   it('stops looking and takes the widget away when the page closes', async () => {

@@ -155,12 +155,34 @@ describe('goods detail page', () => {
     expect(asked).toEqual(['g3', 'g2'])
   })
 
-  it('a failing goods leaves its slide empty, skips its neighbours, and is asked again when it comes back', async () => {
+  it('a failing goods shows its slide\'s retry and no price, skips its neighbours, and is asked again when it comes back', async () => {
     await openBox(8, 5)
-    await until(() => expect(asked).toEqual(['g5']))
-    expect(slide(4).find('.goods-detail__name').text()).toBe('')
+    await until(() => expect(slide(4).find('.my-load-failed').text()).toBe('加载失败，点击重试'))
+    expect(asked).toEqual(['g5'])
+    expect(slide(4).find('.goods-detail__price').exists()).toBe(false)
+    expect(slide(4).text()).not.toContain('价格')
     await swipeTo(5)
     await until(() => expect(asked).toEqual(['g5', 'g6', 'g5', 'g7']))
+  })
+
+  it('a slide without its goods shows nothing; one that failed loads on a tap of its retry, then its neighbours', async () => {
+    let down = true
+    fakeBackend((c) => {
+      const id = String(JSON.parse(c.data ?? '""'))
+      asked.push(id)
+      if (down) return 'network-error'
+      return envelope({ id, name: `商品${id}`, image: '', marketPrice: 100, attribute: '', describes: '' })
+    })
+    held = undefined
+    asked = []
+    await openBox(3, 2, '')
+    expect(slide(0).text()).toBe('')
+    await until(() => expect(slide(1).find('.my-load-failed').exists()).toBe(true))
+    down = false
+    await slide(1).find('.my-load-failed').trigger('click')
+    await until(() => expect(slide(1).find('.goods-detail__market').text()).toBe('1.00元'))
+    expect(slide(1).find('.my-load-failed').exists()).toBe(false)
+    await until(() => expect(asked).toEqual(['g2', 'g2', 'g1', 'g3']))
   })
 
   it('base ids are looked up by base id', async () => {

@@ -3,12 +3,13 @@ import { goodsDetailed, goodsDetailedByBaseId, parseAttribute, type BoxGoodsDeta
 import { GOODS_IDS_EVENT, type GoodsDetailRef } from '@/pagesHome/components/goodsDetailIds'
 import { decodeQueryValue, onLoad, useOpenerEventChannel, type Query } from '@/platform/router'
 
-/** A slide: `detail` stays empty until the goods arrived. */
+/** A slide: `detail` stays empty until the goods arrived; `failed` while its last load failed. */
 export interface GoodsSlide {
   id: string
   grade?: number
   juanOwner?: boolean
   detail: Partial<BoxGoodsDetail> & { attrs?: GoodsAttribute[] }
+  failed?: boolean
 }
 
 export interface GoodsDetailPage {
@@ -20,6 +21,8 @@ export interface GoodsDetailPage {
   attrShow: Ref<boolean>
   currentAttr: ComputedRef<GoodsAttribute[]>
   onChange(index: number): void
+  /** The failed slide's retry: its goods again, then its neighbours. */
+  retry(index: number): void
   openAttr(): void
 }
 
@@ -45,15 +48,20 @@ export function useGoodsDetail(): GoodsDetailPage {
     if (slide.detail.id) return Promise.resolve(true)
     const asked = inflight.get(slide.id)
     if (asked) return asked
+    const settle = (failed: boolean) => {
+      slide.failed = failed
+      triggerRef(goodsDetailList)
+      return !failed
+    }
+    if (slide.failed) settle(false)
     const ask = (isBase ? goodsDetailedByBaseId : goodsDetailed)(slide.id)
       .then((d) => {
-        if (!d) return false
+        if (!d) return settle(true)
         slide.detail = { ...d, attrs: parseAttribute(d.attribute) }
-        triggerRef(goodsDetailList)
-        return true
+        return settle(false)
       })
-      // the HTTP layer has shown the message; the slide stays empty and is asked again later
-      .catch(() => false)
+      // the slide shows its failure state and is asked again on a tap, or when it comes back
+      .catch(() => settle(true))
       .finally(() => inflight.delete(slide.id))
     inflight.set(slide.id, ask)
     return ask
@@ -99,6 +107,10 @@ export function useGoodsDetail(): GoodsDetailPage {
     void getGoodsDetail(index, true)
   }
 
+  function retry(index: number) {
+    void getGoodsDetail(index, true)
+  }
+
   function openAttr() {
     if (currentAttr.value.length) attrShow.value = true
   }
@@ -111,6 +123,7 @@ export function useGoodsDetail(): GoodsDetailPage {
     attrShow,
     currentAttr,
     onChange,
+    retry,
     openAttr,
   }
 }

@@ -233,4 +233,41 @@ describe('prize strip', () => {
     w = mount(Strip, { props: { count, inView, run: false } })
     expect(w.findAll('.strip__item')).toHaveLength(slots)
   })
+
+  describe('a stop or an unmount while the jump back waits for its frame', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
+    afterEach(() => vi.useRealTimers())
+    const shift = () => /translate3d\(calc\((-?\d+) \*/.exec(w!.find('.strip__track').attributes('style') ?? '')?.[1]
+
+    // 5 prizes, 3 in view: a round of 5 steps, then the jump back to the start and its frame
+    async function toTheJump() {
+      w = mount(Strip, { props: { count: 5, inView: 3, itemWidth: 10, run: true, interval: 1000 } })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(shift()).toBe('-50')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(shift()).toBe('0')
+    }
+
+    it('a stop cancels the frame: the strip stays, and runs on from there when started again', async () => {
+      await toTheJump()
+      await w!.setProps({ run: false })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(shift()).toBe('0')
+      expect(vi.getTimerCount()).toBe(0)
+      await w!.setProps({ run: true })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(shift()).toBe('-10')
+      expect(w!.find('.strip__track').attributes('style')).toContain('transition: transform 2000ms')
+      expect(vi.getTimerCount()).toBe(1)
+    })
+
+    it('an unmount leaves no frame nor timer behind', async () => {
+      await toTheJump()
+      w!.unmount()
+      w = undefined
+      expect(vi.getTimerCount()).toBe(0)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+  })
 })

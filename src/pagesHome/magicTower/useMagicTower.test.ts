@@ -134,6 +134,22 @@ describe('loading', () => {
     expect(tower.isTowerOwner.value).toBe(false)
   })
 
+  it.each([
+    ['no answer', 'network-error' as const],
+    ['an answer of another shape', envelope({ price: 990, hierarchyVOS: 'oops' })],
+  ])('a tower that cannot be had after %s is the page\'s failure; its retry loads it', async (_, reply) => {
+    let down = true
+    fakeBackend((c) => (c.url.endsWith('magicTowerInfo') && down ? reply : answer(c)))
+    await openTower()
+    expect([tower.failed.value, tower.hierarchyList.value]).toEqual([true, []])
+    down = false
+    tower.retry()
+    vi.useRealTimers()
+    await flushPromises()
+    expect(tower.failed.value).toBe(false)
+    expect(tower.hierarchyList.value).toHaveLength(6)
+  })
+
   it('a guest sees the tower; drawing asks for sign-in with the way back', async () => {
     await openTower({ signedIn: false })
     expect(asked('userHierarchy')).toHaveLength(0)

@@ -81,6 +81,10 @@ export interface UseMagicTower {
   /** The user's own layer-master seat, held while a draw is on. */
   waitUpLayerMasterTask: DeepReadonly<Ref<Seat | undefined>>
   leaveRect: DeepReadonly<Record<number, LeaveRect>>
+  /** The tower could not be loaded: the page shows its failure state instead. */
+  failed: ComputedRef<boolean>
+  /** The failure state's retry: the tower again. */
+  retry(): void
   signedIn: ComputedRef<boolean>
   isTowerOwner: ComputedRef<boolean>
   currentPrice: ComputedRef<number>
@@ -150,6 +154,7 @@ export function useMagicTower(parts: TowerParts): UseMagicTower {
   })
 
   const info = useLatest(magicTowerInfo)
+  const failed = computed(() => info.state.value === 'error')
   async function getTower() {
     const t = await info.run(boxId.value)
     if (!t) return
@@ -163,6 +168,7 @@ export function useMagicTower(parts: TowerParts): UseMagicTower {
   /** The user's level; `reset` forgets where the user came from. */
   async function userHierarchy(reset = false) {
     if (reset) leaveInfo.prevHierarchy = ''
+    // the user's level is a side line: without it the tower still plays, and the next show asks again
     const h = await timers.guard(hierarchy.run(boxId.value)).catch(() => undefined)
     if (!h) return
     Object.assign(leaveInfo, h)
@@ -326,6 +332,7 @@ export function useMagicTower(parts: TowerParts): UseMagicTower {
     leaveInfo: readonly(leaveInfo), canBuy: readonly(canBuy), autoplay: readonly(autoplay), payShow, buyCount: readonly(buyCount), prizeList,
     upOrDownType: readonly(upOrDownType), upOrDownShow, selectLeaveShow, certificationShow, revealShow, needShowMagicTower: readonly(needShowMagicTower),
     towerOwnerPrevLeave: readonly(towerOwnerPrevLeave), waitUpLayerMasterTask: readonly(waitUpLayerMasterTask), leaveRect: readonly(leaveRect),
+    failed, retry: () => void getTower(),
     signedIn, isTowerOwner, currentPrice, currentLeaveRect, levelName, levelActive, queue,
     handlerDraw, onPrizeChange, onPayClose, onAnimationEnd, onRevealClose, onSocketMessage, userHierarchy,
     onLeaveRect: (e: { leave: number | string; rect: LeaveRect }) => (leaveRect[Number(e.leave)] = e.rect),

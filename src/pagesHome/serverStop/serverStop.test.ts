@@ -73,6 +73,16 @@ describe('service-stopped page', () => {
     expect(await pages.asked('reLaunch')).toEqual([`/${STOP}?code=2006`])
   })
 
+  it('an agreement that cannot be read leaves a retry in the frame, and the service button still works', async () => {
+    await kit.force('/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail', { code: 5000, message: '服务繁忙', times: 1 })
+    await navigateTo({ url: `/${STOP}` })
+    await until(() => expect(pages.view!.find('.server-stop__frame .my-load-failed').text()).toBe('加载失败，点击重试'))
+    await pages.view!.findAll('.server-stop__contact').at(-1)!.trigger('click')
+    await until(() => expect(launched).toHaveLength(1))
+    await pages.view!.find('.server-stop__frame .my-load-failed').trigger('click')
+    await until(() => expect(text()).toContain('停服维护公告'))
+  })
+
   it('back opens the sign-in page once for a double tap, never the page below', async () => {
     await navigateTo({ url: `/${STOP}?code=-1` })
     const back = pages.view!.findAll('.my-navbar__left').at(-1)!
@@ -108,11 +118,16 @@ describe('advertisement page', () => {
     vi.unstubAllGlobals()
   })
 
-  it('stays empty and silent when the ad is missing', async () => {
+  it('an ad that cannot be had toasts nothing and shows the retry, which asks again', async () => {
     await navigateTo({ url: `/${AD}?id=nope` })
     await until(async () => expect(await kit.requests('ad/detail')).toHaveLength(1))
     await until(() => expect(ui().log).toEqual(['loading', 'hide']))
-    expect(document.querySelector('.rich-text-page__content')?.textContent).toBe('')
+    expect(document.querySelector('.my-load-failed')?.textContent).toBe('加载失败，点击重试')
+    expect(document.querySelector('.rich-text-page__content')).toBeNull()
+    expect(ui().toasts).toEqual([])
+    document.querySelector<HTMLElement>('.my-load-failed')!.click()
+    await until(async () => expect(await kit.requests('ad/detail')).toHaveLength(2))
+    await until(() => expect(ui().log).toEqual(['loading', 'hide', 'loading', 'hide']))
     expect(ui().toasts).toEqual([])
   })
 

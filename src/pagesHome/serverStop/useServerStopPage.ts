@@ -9,6 +9,9 @@ import { useServerStop } from '@/store/serverStop'
 export interface ServerStopPage {
   /** Back-end rich text; shown only through my-rich-text. */
   text: ComputedRef<string>
+  /** The agreement could not be loaded: the frame offers `retry` instead of staying blank. */
+  failed: ComputedRef<boolean>
+  retry(): void
   /** The bar's back: never the page below, the sign-in page instead (once a second). */
   back(): void
   contact(): void
@@ -28,6 +31,8 @@ export function useServerStopPage(): ServerStopPage {
 
   return {
     text: computed(() => (fromNotice.value ? store.serverStopMessage : agreement.text.value)),
+    failed: computed(() => !fromNotice.value && agreement.failed.value),
+    retry: () => void agreement.load(),
     back: () => goLogin(),
     contact: () => void openMiniProgramService(),
     onLink: onServiceLink,

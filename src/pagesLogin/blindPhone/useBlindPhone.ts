@@ -55,6 +55,7 @@ export function useBlindPhone(): BlindPhone {
     )
     if (!tokens || !keepTokens(tokens)) return
     reportDevice(systemAuthorize.authorizeInfo).catch((e) => console.warn('设备信息上报失败', failureSummary(e)))
+    // bound and signed in already; the pages that show the user record ask for it again
     refreshUserInfo().catch(() => {})
     await openTab(HOME_TAB)
   }

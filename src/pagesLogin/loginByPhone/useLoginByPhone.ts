@@ -34,6 +34,7 @@ export function useLoginByPhone(): LoginByPhone {
   async function init(query: Query) {
     needBack.value = !!query.back
     isMpJump.value = query.isMp !== undefined
+    // a device that cannot describe itself gets no consent popup
     const sys = await getSystemInfo().catch(() => undefined)
     if (sys && needsConsent(sys, systemAuthorize.isAuthorize)) systemAuthorizationShow.value = true
     else await collect(true)
@@ -59,6 +60,7 @@ export function useLoginByPhone(): LoginByPhone {
     })
     if (!tokens || !keepTokens(tokens)) return
     promotion.clearUid()
+    // signed in already; the pages that show the user record ask for it again
     refreshUserInfo().catch(() => {})
     runAfterLoginCallbacks()
     if (needBack.value) await goBack(isMpJump.value ? 2 : 1)

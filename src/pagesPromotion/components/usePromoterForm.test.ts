@@ -3,7 +3,7 @@ import { setupHttp } from '@/common/http'
 import { bodyOf, envelope, fakeBackend, type FakeReply } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
-import { checkPromoterForm, usePromoterForm, type PromoterFormState } from './usePromoterForm'
+import { checkPromoterForm, SUBMIT_FAILED, usePromoterForm, type PromoterFormState } from './usePromoterForm'
 
 beforeAll(() => setupHttp())
 const ui = fakeUi()
@@ -73,12 +73,22 @@ describe('submitting', () => {
     expect(await stack.asked('redirectTo')).toEqual([])
   })
 
-  it('a refusal keeps the form filled and opens nothing', async () => {
-    const { f } = open('apply', envelope(null, 1001, '申请审核中，请勿重复提交'))
+  it.each<[string, FakeReply | 'network-error', string]>([
+    ['a refusal', envelope(null, 1001, '申请审核中，请勿重复提交'), '申请审核中，请勿重复提交'],
+    ['HTTP 500', { status: 500, body: '<html></html>' }, '服务器错误'],
+    ['an unreadable answer', { body: '<html>gateway</html>' }, SUBMIT_FAILED],
+    ['no answer', 'network-error', SUBMIT_FAILED],
+  ])('after %s says %s once, keeps the form filled, opens nothing and sends again on the next tap', async (_, reply, text) => {
+    const { f, calls } = open('apply', envelope(null))
+    // the first submit meets the failure, the next goes through
+    fakeBackend((c) => (calls.push(c), calls.length === 1 ? reply : envelope(null)))
     await f.handlerApply()
-    expect(ui().toasts).toEqual(['申请审核中，请勿重复提交'])
+    expect(ui().toasts).toEqual([text])
     expect(f.form).toMatchObject({ name: '鹃友', address: '广东省-深圳市-南山区', agree: true })
     expect(await stack.asked('redirectTo')).toEqual([])
+    await f.handlerApply()
+    expect(calls).toHaveLength(2)
+    expect(ui().toasts.at(-1)).toBe('申请成功')
   })
 
   it('a failed check sends nothing', async () => {

@@ -2,6 +2,7 @@ import { onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { applyFor, improveInformation, type PromoterForm, type ReplyEnvelope } from '@/api/popularize'
 import { useAction } from '@/common/composables/useAction'
 import { useTimers } from '@/common/composables/useTimers'
+import { showFailure } from '@/common/http'
 import { checkPhone } from '@/common/utils/validate'
 import { openPage, replacePage } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -65,6 +66,9 @@ export interface UsePromoterForm {
 
 const REDIRECT_MS = 500
 
+/** Said of a submit that failed without a message of its own. */
+export const SUBMIT_FAILED = '提交失败，请稍后重试'
+
 /** The promoter form of the application ("applyFor") and of the promoter details ("improveInformation"). */
 export function usePromoterForm(kind: 'apply' | 'details', phone: string): UsePromoterForm {
   const form = reactive<PromoterFormState>({ name: '', phone, gender: null, age: '', address: '', reason: '', agree: false })
@@ -83,15 +87,16 @@ export function usePromoterForm(kind: 'apply' | 'details', phone: string): UsePr
     const failed = checkPromoterForm(form)
     if (failed) return showToast(failed)
     showLoading({ title: '提交中...', mask: true })
-    let reply: ReplyEnvelope | undefined
+    let reply: ReplyEnvelope
     try {
       const send = kind === 'apply' ? applyFor : improveInformation
       reply = await send(promoterBody(form))
-    } catch {
-      // the HTTP layer has shown the refusal; the form stays as filled
-    } finally {
+    } catch (e) {
+      // the form stays as filled for another try
       hideLoading()
+      return showFailure(e, SUBMIT_FAILED)
     }
+    hideLoading()
     if (reply?.code !== 1000 || gone) return
     showToast('申请成功')
     // the lock holds until the redirect, so a second tap cannot send again

@@ -12,6 +12,9 @@ export interface UseProgress {
   /** its label is lit */
   known: ComputedRef<boolean>
   statusText: ComputedRef<string>
+  /** The review state could not be loaded: the page says so and offers `getApplyProgress` again. */
+  failed: ComputedRef<boolean>
+  getApplyProgress(): Promise<void>
   handlerApply(): void
 }
 
@@ -37,6 +40,8 @@ export function useProgress(): UseProgress {
     finished: computed(() => status.value === 1 || status.value === 2),
     known: computed(() => status.value !== null),
     statusText: computed(() => (status.value === 0 ? '审核中' : status.value === 1 ? '审核失败' : '')),
+    failed: computed(() => progress.state.value === 'error'),
+    getApplyProgress,
     handlerApply: () => void replacePage('pagesPromotion/distributionCenter/distributionCenter'),
   }
 }

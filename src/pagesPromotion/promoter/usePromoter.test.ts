@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setupHttp } from '@/common/http'
-import { bodyOf, envelope, fakeBackend, type FakeCall } from '@/test/http'
+import { bodyOf, envelope, fakeBackend, type FakeCall, type FakeHandler } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
 import { setImageSaver } from '@/platform/poster'
 import { setShareServices } from '@/platform/wechat'
 import { posterLayout, qrRect, useShare } from '../share/useShare'
-import { usePromoter } from './usePromoter'
+import { ENTRY_FAILED, usePromoter } from './usePromoter'
 import { until } from '@/test/wait'
 
 beforeAll(() => setupHttp())
@@ -75,6 +75,40 @@ describe('promoter centre', () => {
     const p = open()
     await p.getImprovedInfo()
     expect(await stack.asked('navigateTo')).toEqual([url])
+  })
+})
+
+describe('promoter centre that could not load', () => {
+  let stack: PageStack
+  afterEach(() => stack.unmount())
+
+  it.each<[string, ReturnType<FakeHandler>]>([
+    ['refused', envelope(null, 5000, '服务繁忙')],
+    ['unreadable', { body: '<html>gateway</html>' }],
+    ['of the wrong shape', envelope('oops')],
+    ['unanswered', 'network-error'],
+  ])('figures %s: the card says so instead of 0.00, and a retry fills it', async (_, reply) => {
+    let failing = true
+    fakeBackend((c) => (c.url.endsWith('queryInviter') ? (failing ? reply : envelope({ commission: 15000, direct: 3 })) : envelope({ rows: [], data: { total: 0 } })))
+    stack = pageStack({ otherPages: true, pages: [] })
+    const p = stack.scope.run(() => usePromoter())!
+    p.refresh()
+    await until(() => expect(p.figuresFailed.value).toBe(true))
+    failing = false
+    p.loadFigures()
+    await until(() => expect([p.figuresFailed.value, p.commission.value, p.direct.value]).toEqual([false, '150.00', 3]))
+  })
+
+  it.each<[string, ReturnType<FakeHandler>, string]>([
+    ['refused', envelope(null, 5000, '服务繁忙'), '服务繁忙'],
+    ['unanswered', 'network-error', ENTRY_FAILED],
+  ])('a withdraw tap whose question is %s says %s once and opens nothing', async (_, reply, text) => {
+    fakeBackend(() => reply)
+    stack = pageStack({ otherPages: true, pages: [] })
+    const p = stack.scope.run(() => usePromoter())!
+    await p.getImprovedInfo()
+    expect(ui().toasts).toEqual([text])
+    expect(await stack.asked('navigateTo')).toEqual([])
   })
 })
 

@@ -2,11 +2,15 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { popularizes, queryInfo, queryInviter, type InviteRecord } from '@/api/popularize'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { dateFormat, formatName, toPrice } from '@/common/utils/format'
 import { openPage } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
 
 export const INVITE_PAGE = 10
+
+/** Said when the withdraw entry could not learn whether the details are complete. */
+export const ENTRY_FAILED = '查询失败，请稍后重试'
 
 /** One invite row as shown: the nickname masked, the date to the minute. */
 export interface InviteRow {
@@ -24,6 +28,9 @@ export const toInviteRow = (r: InviteRecord): InviteRow => ({
 export interface UsePromoter {
   commission: ComputedRef<string>
   direct: ComputedRef<number>
+  /** The figures could not be had: the card says so instead of a balance of 0. */
+  figuresFailed: ComputedRef<boolean>
+  loadFigures(): void
   list: UsePagedListReturn<InviteRow>
   /** "loading", "more" or "nomore" */
   status: ComputedRef<'loading' | 'more' | 'nomore'>
@@ -56,6 +63,8 @@ export function usePromoter(): UsePromoter {
   return {
     commission: computed(() => toPrice(Number(figures.data.value?.commission) || 0)),
     direct: computed(() => Number(figures.data.value?.direct) || 0),
+    figuresFailed: computed(() => figures.state.value === 'error'),
+    loadFigures: () => void figures.run(),
     list,
     status,
     tab,
@@ -68,8 +77,9 @@ export function usePromoter(): UsePromoter {
       let done: unknown
       try {
         done = await queryInfo()
-      } catch {
-        return // the HTTP layer has said why; nothing opens
+      } catch (e) {
+        // nothing opens; the next tap asks again
+        return showFailure(e, ENTRY_FAILED)
       }
       if (done) void openPage('pagesMine/cashWithdrawal/cashWithdrawal', { withdrawalType: 1 })
       else void openPage('pagesPromotion/promoter/improvedInfo')

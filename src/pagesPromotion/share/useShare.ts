@@ -1,6 +1,7 @@
-import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getDictValue } from '@/api/setting'
 import { getUnlimited } from '@/api/userWechat'
+import { failureSummary } from '@/common/http/failure'
 import { drawPoster, imageSaver, imageSize, type PosterFile, type PosterLayer } from '@/platform/poster'
 import { getShareServices } from '@/platform/wechat'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -36,6 +37,8 @@ export function posterLayout(bg: { src: string; width: number; height: number },
 
 export interface UseShare {
   poster: ShallowRef<PosterFile | undefined>
+  /** The poster could not be made (its sources or the drawing failed); `createCanvasImg` tries again. */
+  failed: Readonly<Ref<boolean>>
   createCanvasImg(): Promise<void>
   handlerShare(): Promise<void>
   shareApp(): Promise<void>
@@ -47,6 +50,7 @@ const FILE_NAME = 'poster.jpg'
 /** The share poster: composed once per opening, then saved or shared as one file. */
 export function useShare(): UseShare {
   const poster = shallowRef<PosterFile | undefined>()
+  const failed = ref(false)
   let gone = false
   onScopeDispose(() => {
     gone = true
@@ -54,6 +58,7 @@ export function useShare(): UseShare {
   })
 
   async function createCanvasImg() {
+    failed.value = false
     showLoading({ title: '加载中…' })
     let layout: ReturnType<typeof posterLayout>
     try {
@@ -65,7 +70,8 @@ export function useShare(): UseShare {
       const size = await imageSize(String(bg ?? ''))
       layout = posterLayout({ src: String(bg ?? ''), ...size }, String(qr ?? ''), rect)
     } catch (e) {
-      console.error('[share] poster sources failed', e)
+      console.error('[share] poster sources failed', failureSummary(e))
+      failed.value = true
       return
     } finally {
       hideLoading()
@@ -78,6 +84,7 @@ export function useShare(): UseShare {
       else poster.value = file
     } catch (e) {
       console.error('[share] poster not drawn', e)
+      failed.value = true
     } finally {
       hideLoading()
     }
@@ -95,6 +102,7 @@ export function useShare(): UseShare {
 
   return {
     poster,
+    failed: readonly(failed),
     createCanvasImg,
     async handlerShare() {
       try {

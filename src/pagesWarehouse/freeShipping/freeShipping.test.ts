@@ -17,13 +17,19 @@ const backs = async () => (await pages.asked('navigateBack')).length
 
 let level: number
 let props: object[]
+/** The call that fails, by a part of its path. */
+let failing: string
 beforeEach(() => {
   pages = pageStack({ pages: { [OPENER]: stubPage(), [ROUTE]: FreeShipping }, tabs: [], entry: OPENER })
   setupHttp()
   sent.length = 0
   level = 0
   props = []
-  fakeBackend((c) => (c.url.includes('userLevel') ? envelope({ level: 1, availableShippingTimes: level }) : envelope(props)))
+  failing = ''
+  fakeBackend((c) => {
+    if (failing && c.url.includes(failing)) return 'network-error'
+    return c.url.includes('userLevel') ? envelope({ level: 1, availableShippingTimes: level }) : envelope(props)
+  })
 })
 
 const card = (stock: number) => ({ id: '1', propsId: 100000, propsName: '包邮卡', image: '', stock, propsEnableStatus: 1, propsDesc: '' })
@@ -79,5 +85,18 @@ describe('free-shipping page', () => {
     const w = await open('')
     expect(tile(w, 'props').text()).toBe('×0包邮卡')
     expect(tile(w, 'vip').text()).toBe('×0VIP权益')
+  })
+
+  it.each(['userLevel', 'propsList'])('says so with a retry instead of counts of 0 when %s fails', async (call) => {
+    failing = call
+    level = 2
+    props = [card(1)]
+    const w = await open('')
+    expect(w.find('.free-shipping__tile').exists()).toBe(false)
+    failing = ''
+    await w.find('.my-load-failed').trigger('click')
+    await flushPromises()
+    expect(w.find('.my-load-failed').exists()).toBe(false)
+    expect([tile(w, 'vip').text(), tile(w, 'props').text()]).toEqual(['×2VIP权益', '×1包邮卡'])
   })
 })

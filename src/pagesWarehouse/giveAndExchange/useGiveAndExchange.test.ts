@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
-import { NOTHING_CHOSEN, actionList, readIsLock, titleImage, toRow, useGiveAndExchange, type GiveRow } from './useGiveAndExchange'
+import { envelope, fakeBackend, type FakeCall, type FakeHandler } from '@/test/http'
+import { ACTION_FAILED, NOTHING_CHOSEN, actionList, readIsLock, titleImage, toRow, useGiveAndExchange, type GiveRow } from './useGiveAndExchange'
 import GiveUserInfo from './components/GiveUserInfo.vue'
 import { fakeUi } from '@/test/platform'
 
@@ -15,7 +15,7 @@ const item = (n: number, goodsNum: number, coin: number, giveNumber = goodsNum) 
 })
 
 let pages: unknown[][]
-let replies: Record<string, () => FakeReply | Promise<FakeReply>>
+let replies: Record<string, () => ReturnType<FakeHandler>>
 let backend: { calls: FakeCall[] }
 const op = (c: FakeCall) => c.url.split('/').pop()!
 const sent = (name: string) => backend.calls.filter((c) => op(c) === name).map((c) => JSON.parse(c.data ?? 'null'))
@@ -208,6 +208,43 @@ describe('give', () => {
     expect(ui().toasts).toContain('不能赠送给自己')
     expect(ui().toasts).not.toContain('赠送成功')
     expect(g.list.rows.value.every((r) => r.check)).toBe(true)
+  })
+})
+
+describe('a failed action', () => {
+  const RECIPIENT = { userId: '1876543210987654002', nickname: '新来的小鹃', image: '' }
+  type Action = 'exchange' | 'lookUp' | 'give' | 'lock' | 'unlock'
+  // each action's call, the page it runs on and how the user gets there
+  const cases: Record<Action, { call: string; query: { type: string; isLock?: string }; run: (g: ReturnType<typeof useGiveAndExchange>) => Promise<unknown> }> = {
+    exchange: { call: 'productExchange', query: { type: 'exchange' }, run: (g) => g.handlerExchange() },
+    lookUp: { call: 'queryUserByUid', query: { type: 'give' }, run: (g) => g.handlerGive() },
+    give: { call: 'productGift', query: { type: 'give' }, run: async (g) => (await g.handlerGive(), g.handlerSubmitGive()) },
+    lock: { call: 'lockingAndUnlocking', query: { type: 'lock', isLock: '1' }, run: (g) => g.handlerLock() },
+    unlock: { call: 'lockingAndUnlocking', query: { type: 'lock', isLock: '0' }, run: (g) => g.handlerLock() },
+  }
+  const rows = (['exchange', 'lookUp', 'give', 'lock', 'unlock'] as const).flatMap((a): [Action, string, string, () => ReturnType<FakeHandler>][] => [
+    [a, 'a refusal', '操作太频繁', () => envelope(null, 1001, '操作太频繁')],
+    [a, 'no answer', ACTION_FAILED[a], () => 'network-error'],
+    [a, 'an unreadable answer', ACTION_FAILED[a], () => ({ body: '<html>gateway</html>' })],
+  ])
+
+  it.each(rows)('%s after %s says %s once, keeps the ticks and works on the next tap', async (action, _, text, reply) => {
+    const c = cases[action]
+    replies = { queryUserByUid: () => envelope(RECIPIENT), productExchange: () => envelope(5), productGift: () => envelope(null), lockingAndUnlocking: () => envelope(null) }
+    replies[c.call] = reply
+    const g = await open(c.query)
+    g.handlerAllCheck()
+    await c.run(g)
+    expect(ui().toasts).toEqual([text])
+    expect(g.list.rows.value.every((r) => r.check)).toBe(true)
+    expect(g.busy.value).toBe(false)
+    replies[c.call] = () => envelope(c.call === 'queryUserByUid' ? RECIPIENT : null)
+    await c.run(g)
+    await flushPromises()
+    expect(sent(c.call)).toHaveLength(2)
+    // a look-up that works opens the recipient's popup; the others reload the list
+    if (action === 'lookUp') expect(g.giveUserInfoShow.value).toBe(true)
+    else expect(sent('queryUserBag')).toHaveLength(2)
   })
 })
 

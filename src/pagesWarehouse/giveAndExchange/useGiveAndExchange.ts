@@ -12,6 +12,7 @@ import {
 } from '@/api/userbag'
 import { useAction } from '@/common/composables/useAction'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
+import { showFailure } from '@/common/http'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export type GiveType = 'give' | 'exchange' | 'lock'
@@ -32,6 +33,15 @@ export interface GiveRow {
 }
 
 export const NOTHING_CHOSEN = '最少选择一件物品'
+
+/** Said of an action that failed without a message of its own. */
+export const ACTION_FAILED = {
+  exchange: '分解失败，请稍后重试',
+  lookUp: '查询用户失败，请稍后重试',
+  give: '赠送失败，请稍后重试',
+  lock: '上锁失败，请稍后重试',
+  unlock: '解锁失败，请稍后重试',
+} as const
 
 const TITLES: Record<string, string> = { give: 'warehouseGive', exchange: 'warehouseExchange' }
 
@@ -81,11 +91,6 @@ export function actionList(rows: readonly GiveRow[]): ProductExchangeEntry[] {
 export const checkCount = (rows: readonly GiveRow[]) => rows.reduce((s, r) => s + (r.check ? r.currentNum : 0), 0)
 export const totalJuanBi = (rows: readonly GiveRow[]) => rows.reduce((s, r) => s + (r.check ? r.coin * r.currentNum : 0), 0)
 
-function failureMessage(e: unknown): string {
-  const { code, message } = (typeof e === 'object' && e ? e : {}) as { code?: unknown; message?: unknown }
-  return code !== 1000 && typeof message === 'string' ? message : ''
-}
-
 export interface UseGiveAndExchange {
   type: string
   isLock: boolean
@@ -128,18 +133,21 @@ export function useGiveAndExchange(query: { type?: string; isLock?: string }): U
     return undefined
   }
 
-  /** Runs one call behind the blocking indicator; the list reloads after a success. */
-  async function send(call: () => Promise<unknown>, onFailure?: (e: unknown) => void): Promise<unknown> {
+  /**
+   * Runs one call behind the blocking indicator; the list reloads after a success. A failure is said
+   * (`failed` when it brought no message of its own), the ticks stay and the page may try again.
+   */
+  async function send<T>(call: () => Promise<T>, failed: string): Promise<{ value: T } | undefined> {
     showLoading({ title: '加载中…', mask: true })
     try {
-      const out = await call()
+      const value = await call()
       hideLoading()
       void list.reload()
-      return out
+      return { value }
     } catch (e) {
       hideLoading()
-      onFailure?.(e)
-      throw e
+      showFailure(e, failed)
+      return undefined
     }
   }
 
@@ -149,8 +157,8 @@ export function useGiveAndExchange(query: { type?: string; isLock?: string }): U
   async function exchange() {
     const entries = chosen()
     if (!entries) return
-    const coins = await send(() => productExchange(entries)).catch(() => undefined)
-    if (coins !== undefined) showToast(`分解获得${Number(coins) || 0}Juan币`)
+    const done = await send(() => productExchange(entries), ACTION_FAILED.exchange)
+    if (done) showToast(`分解获得${Number(done.value) || 0}Juan币`)
   }
 
   async function lookUp() {
@@ -158,8 +166,9 @@ export function useGiveAndExchange(query: { type?: string; isLock?: string }): U
     try {
       giveUserInfo.value = await queryUserByUid(giveUserId.value)
       giveUserInfoShow.value = true
-    } catch {
-      // the HTTP layer has shown the refusal; no popup
+    } catch (e) {
+      // no popup: the ticks and the typed ID stay for another try
+      showFailure(e, ACTION_FAILED.lookUp)
     }
   }
 
@@ -167,20 +176,13 @@ export function useGiveAndExchange(query: { type?: string; isLock?: string }): U
     const entries = chosen()
     const to = giveUserInfo.value
     if (!entries || !to) return
-    const ok = await send(
-      () => productGift({ toUserId: String(to.userId), bagIdList: entries }),
-      (e) => {
-        const message = failureMessage(e)
-        if (message) showToast(message)
-      },
-    ).then(() => true, () => false)
-    if (ok) showToast('赠送成功')
+    if (await send(() => productGift({ toUserId: String(to.userId), bagIdList: entries }), ACTION_FAILED.give)) showToast('赠送成功')
   }
 
   async function lock() {
     const entries = chosen()
     if (!entries) return
-    await send(() => lockingAndUnlocking({ type: isLock, dtoList: entries })).catch(() => {})
+    await send(() => lockingAndUnlocking({ type: isLock, dtoList: entries }), isLock ? ACTION_FAILED.lock : ACTION_FAILED.unlock)
   }
 
   const rows = () => list.rows.value

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { setupHttp } from '@/common/http'
-import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
+import { envelope, fakeBackend, type FakeCall, type FakeHandler } from '@/test/http'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { onLoad, useOpenerEventChannel, type EventChannel, type Query } from '@/platform/router'
 import { useAgreement } from '@/store/agreement'
 import { useGlobalState } from '@/store/globalState'
-import { FAILED_ORDER_DELAY, FREIGHT_UNREADABLE, usePickUpGoods } from './usePickUpGoods'
+import { FAILED_ORDER_DELAY, FREIGHT_UNREADABLE, PICK_UP_FAILED, usePickUpGoods } from './usePickUpGoods'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
 import { until } from '@/test/wait'
@@ -38,7 +38,7 @@ const GOODS = { goodsBaseId: '1876543210987655004', goodsImage: '/p.png', goodsN
 const ADDRESS = { id: '1876543210987656001', userName: '林', phone: '13900000001', province: '浙江省', market: '杭州市', county: '西湖区', detailedAddress: '1号' }
 const LINK = 'http://pay.example/__pay/TO1'
 
-let replies: Record<string, () => FakeReply | Promise<FakeReply>>
+let replies: Record<string, () => ReturnType<FakeHandler>>
 let backend: { calls: FakeCall[] }
 let scope: EffectScope
 let sdk: PaymentFake
@@ -100,13 +100,23 @@ describe('loading', () => {
     expect([p.free.value, p.derateJuanbi.value, p.totalPrice.value]).toEqual([1000, 1000, 0])
   })
 
-  it('says so when the freight setting is not a number, and confirms nothing', async () => {
-    replies.getDictValue = () => envelope('十元')
+  it.each<[string, () => ReturnType<FakeHandler>]>([
+    ['not a number', () => envelope('十元')],
+    ['refused', () => envelope(null, 5000, '服务繁忙')],
+    ['HTTP 500', () => ({ status: 500, body: '<html></html>' })],
+    ['not JSON', () => ({ body: '<html>gateway</html>' })],
+    ['unanswered', () => 'network-error'],
+  ])('a freight %s says so on its line, confirms nothing, and a tap asks again', async (_, reply) => {
+    replies.getDictValue = reply
     const p = await ready()
-    expect(ui().toasts).toEqual([FREIGHT_UNREADABLE])
-    expect([p.free.value, p.totalPrice.value]).toEqual([undefined, undefined])
+    expect([p.freightFailed.value, p.free.value, p.totalPrice.value]).toEqual([true, undefined, undefined])
     await p.handlerConfrim()
+    expect(ui().toasts.at(-1)).toBe(FREIGHT_UNREADABLE)
     expect(sent('saveTaskOrder')).toEqual([])
+    replies.getDictValue = () => envelope('1200')
+    p.loadFreight()
+    await flushPromises()
+    expect([p.freightFailed.value, p.free.value]).toEqual([false, 1200])
   })
 
   it('keeps a method the user chose before the default arrived', async () => {
@@ -228,11 +238,16 @@ describe('confirming', () => {
     expect(await pages.asked('redirectTo')).toEqual([SHOWN_ORDER])
   })
 
-  it('lets the user try again when no order was made', async () => {
-    replies.saveTaskOrder = () => envelope(null, 1001, '提货数量不正确')
+  it.each<[string, () => ReturnType<FakeHandler>, string]>([
+    ['a refusal', () => envelope(null, 1001, '提货数量不正确'), '提货数量不正确'],
+    ['HTTP 500', () => ({ status: 500, body: '<html></html>' }), '服务器错误'],
+    ['an unreadable answer', () => ({ body: '<html>gateway</html>' }), PICK_UP_FAILED],
+    ['no answer', () => 'network-error', PICK_UP_FAILED],
+  ])('after %s with no order made, says %s once and lets the user try again', async (_, reply, text) => {
+    replies.saveTaskOrder = reply
     const p = await ready()
     await p.handlerConfrim()
-    expect(ui().toasts).toContain('提货数量不正确')
+    expect(ui().toasts).toEqual([text])
     expect(p.canPay.value).toBe(true)
     await p.handlerConfrim()
     expect(sent('saveTaskOrder')).toHaveLength(2)

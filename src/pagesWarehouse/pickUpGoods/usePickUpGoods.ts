@@ -5,7 +5,9 @@ import { queryUserLevel } from '@/api/user'
 import { getPropsList } from '@/api/userProps'
 import type { UserAddress } from '@/api/userAddress'
 import { useAction } from '@/common/composables/useAction'
+import { useLatest } from '@/common/composables/useLatest'
 import { useTimers } from '@/common/composables/useTimers'
+import { showFailure } from '@/common/http'
 import { refreshUserInfo } from '@/services/login'
 import { useHuiFuPay } from '@/services/huiFuPay'
 import { PayScene, payTypeCodes } from '@/services/payment'
@@ -18,13 +20,20 @@ import { defaultMethod, privilegeOf, type FreeShippingType } from '../components
 import { freightFigures, parseFranking, parseGoodsInfo, ruleHead, type PickUpGoodsInfo } from './pickUp'
 
 export const FREIGHT_UNREADABLE = '运费获取失败，请稍后重试'
+/** Said of a pick-up that failed without a message of its own. */
+export const PICK_UP_FAILED = '提货失败，请稍后重试'
+/** The freight line when the freight could not be had: a tap asks again. */
+export const FREIGHT_FAILED = '运费获取失败，点击重试'
 /** Wait before an order that failed to pay is shown on its own page. */
 export const FAILED_ORDER_DELAY = 1000
 
 export interface UsePickUpGoods {
   info: Partial<PickUpGoodsInfo> & { currentNum: number }
-  /** Freight in fen; undefined when the setting could not be read as a number. */
+  /** Freight in fen; undefined when it failed to load or could not be read as a number. */
   free: Readonly<Ref<number | undefined>>
+  /** The freight could not be had; `loadFreight` asks again. */
+  freightFailed: ComputedRef<boolean>
+  loadFreight(): void
   pickUpGoodsRule: Readonly<Ref<string>>
   pickUpGoodsRule2: Readonly<Ref<string>>
   ruleShow: Ref<boolean>
@@ -51,7 +60,17 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
 
   const goods = parseGoodsInfo(query.goodsInfo)
   const info = reactive({ ...goods, currentNum: goods.goodsNum ?? 0 })
-  const free = ref<number | undefined>(0)
+  // a freight that is not a whole number of fen is no freight at all
+  const freight = useLatest(
+    async () => {
+      const fen = parseFranking(await getDictValue('franking'))
+      if (fen === undefined) throw new Error('unreadable freight setting')
+      return fen
+    },
+    { initial: 0, keep: false },
+  )
+  const freightFailed = computed(() => freight.state.value === 'error')
+  const free = computed(() => (freightFailed.value ? undefined : freight.data.value))
   const pickUpGoodsRule = ref('')
   const pickUpGoodsRule2 = ref('')
   const ruleShow = ref(false)
@@ -74,21 +93,18 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
       pickUpGoodsRule2.value = a?.agreementDetail ?? ''
       pickUpGoodsRule.value = ruleHead(pickUpGoodsRule2.value)
     },
+    // the rule is guidance under the order: without it the section is not drawn
     () => {},
   )
-  getDictValue('franking').then(
-    (v) => {
-      free.value = parseFranking(v)
-      if (free.value === undefined) showToast(FREIGHT_UNREADABLE)
-    },
-    () => {},
-  )
+  void freight.run()
   Promise.all([queryUserLevel(), getPropsList()]).then(
     ([level, props]) => {
       if (!methodChosen) freeShippingType.value = defaultMethod(level, props)
     },
+    // no default is "无": the freight shows in full and the free-shipping page loads the rights itself
     () => {},
   )
+  // the balance the store holds stays; the server takes the coins it finds
   refreshUserInfo().catch(() => {})
 
   function leaveFor(orderNo: string, delay = 0) {
@@ -132,8 +148,7 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
       leaveFor(no)
     } catch (e) {
       hideLoading()
-      const { code: c, message } = (typeof e === 'object' && e ? e : {}) as { code?: unknown; message?: unknown }
-      if (c !== 1000 && typeof message === 'string' && message) showToast(message)
+      showFailure(e, PICK_UP_FAILED)
       if (orderNo) leaveFor(orderNo, FAILED_ORDER_DELAY)
     }
   })
@@ -141,6 +156,8 @@ export function usePickUpGoods(query: { goodsInfo?: string }): UsePickUpGoods {
   return {
     info,
     free,
+    freightFailed,
+    loadFreight: () => void freight.run(),
     pickUpGoodsRule,
     pickUpGoodsRule2,
     ruleShow,

@@ -12,6 +12,7 @@ export async function gradeAnimation(grade: number): Promise<GradeAnimation | un
   const store = useAnimation()
   const path = grade === 1 ? store.heiLong : grade === 2 ? store.zunLong : ''
   if (!path) return undefined
+  // a file gone from the device plays no animation: nothing the user needs to hear of
   const src = await savedFileUrl(path).catch(() => '')
   if (!src) return undefined
   return { src, ms: grade === 1 ? store.heiLongTime : store.zunLongTime }

@@ -1,6 +1,7 @@
 import { readonly, ref, watch, type Ref } from 'vue'
 import { selectHistory } from '@/api/magicTower'
 import { useAction } from '@/common/composables/useAction'
+import { failureMessage } from '@/common/http'
 import { useTimers } from '@/common/composables/useTimers'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { TowerLevel } from '../tower'
@@ -66,9 +67,9 @@ export function useSelectLeave(show: Ref<boolean>, input: SelectLeaveInput, onCh
       showToast('选择层级成功')
       show.value = false
     } catch (e) {
+      // the call asks the layer for no toast: this is the one message
       hideLoading()
-      const message = (e as { message?: string } | undefined)?.message
-      showToast(message || '选择层级失败')
+      showToast(failureMessage(e, '选择层级失败'))
     }
   })
 

@@ -3,6 +3,7 @@ import type { PrizeInfoVO } from '@/api/box'
 import { getDictValues } from '@/api/setting'
 import { productExchange } from '@/api/userbag'
 import { useThrottle } from '@/common/composables/useThrottle'
+import { showFailure } from '@/common/http'
 import { useTimers, type Timers } from '@/common/composables/useTimers'
 import { resizeImage } from '@/common/utils/oss'
 import { exchangeEntries } from '@/pagesHome/components/exchangeEntries'
@@ -169,9 +170,10 @@ export function useTowerReveal(show: Ref<boolean>, input: { prizeList: readonly 
       isExchange.value = true
       showToast(`分解获得${coins}Juan币`)
       closeSelf()
-    } catch {
-      // the HTTP layer said why; the cards stay
+    } catch (e) {
+      // the cards stay; a failure the HTTP layer has not spoken of is said here
       hideLoading()
+      showFailure(e)
     }
   }
 
