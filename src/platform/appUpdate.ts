@@ -46,6 +46,9 @@ export function setAppUpdateFacility(next: AppUpdateFacility): () => void {
 
 export const updateOs = (): OsName => facility.current.os()
 
+/** Whether the facility in place installs a package; the browser's only reports what is on offer. */
+export const canInstallUpdates = (): boolean => facility.current !== browserFacility
+
 export const getCurrentVersion = (callback: (v: InstalledVersion) => void): void => facility.current.getCurrentVersion(callback)
 
 /** Only an https link may bring a package onto the device. */

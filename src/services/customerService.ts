@@ -4,16 +4,16 @@ import { openMiniProgram } from '@/common/utils/miniProgram'
 
 export const CUSTOMER_SERVICE_PATH = '/pagesMine/customerService/customerService'
 
-/** The in-app chat page for contact type 2, else customer service in the mini program. */
-export function openCustomerService(): Promise<unknown> {
+/** The in-app chat page for contact type 2, else customer service in the mini program; false when neither opened. */
+export async function openCustomerService(): Promise<boolean> {
   if (useGlobalState().iosContactType === 2) {
-    return openPage('pagesHome/contact/contact')
+    return !!(await openPage('pagesHome/contact/contact'))
   }
   return openMiniProgramService()
 }
 
-/** Customer service in the mini program, whatever the contact mode (the service-stopped page, rich texts). */
-export function openMiniProgramService(): Promise<void> {
+/** Customer service in the mini program, whatever the contact mode (the service-stopped page, rich texts); false without a WeChat client. */
+export function openMiniProgramService(): Promise<boolean> {
   return openMiniProgram({ path: CUSTOMER_SERVICE_PATH })
 }
 

@@ -36,6 +36,7 @@ export function useMine(): UseMine {
   const user = computed(() => (signedIn.value ? gs.userInfo : {}))
 
   onShow(() => {
+    // a failed refresh leaves the stored record on screen; the tab still makes sense with it
     if (gs.token) refreshUserInfo().catch(() => {})
   })
 

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { navigateBack, navigateTo } from '@/platform/router/core'
 import { pageStack, stubPage, type PageStack } from '@/test/pages'
+import { failCalls, type CallFault } from '@/test/failingCalls'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import { tapLater } from '@/test/tap'
@@ -144,6 +145,39 @@ describe('saving', () => {
     press('同意')
     await until(async () => expect(await shownToasts()).toContain('银行卡号与开户行不符'))
     expect(pages.top()).toBe(FORM)
+  })
+
+  it.each<[string, CallFault, string]>([
+    ['gets no answer', 'network', '保存失败，请稍后重试'],
+    ['meets a gateway error page', 'status502', '错误网关'],
+  ])('a save that %s says so once and keeps the form; the next consent saves', async (_, fault, said) => {
+    await openForm()
+    await fill(['王小鹃', GOOD_ID, '招商银行', '6225880123456789'])
+    const stop = failCalls('accountManage/addAccount', fault)
+    await save()
+    await until(() => expect(popupShown()).toBe(true))
+    press('同意')
+    await until(async () => expect(await shownToasts()).toEqual([said]))
+    stop()
+    expect(pages.top()).toBe(FORM)
+    expect((inputs()[3].element as HTMLInputElement).value).toBe('6225880123456789')
+    await save()
+    await until(() => expect(popupShown()).toBe(true))
+    press('同意')
+    await until(() => expect(pages.top()).toBe(OPENER))
+    expect(await kit.requests('accountManage/addAccount')).toHaveLength(1)
+  })
+
+  it('an account to edit that cannot be read offers its retry, and no form that would add a new one', async () => {
+    const stop = failCalls('accountManage/queryAccount', 'network')
+    await openForm('?type=2&id=5001', '13900000001')
+    await until(() => expect(view().find('.my-load-failed').exists()).toBe(true))
+    stop()
+    expect(inputs()).toHaveLength(0)
+    expect(view().find('.edit-account__save').exists()).toBe(false)
+    await tap(view().find('.my-load-failed'))
+    await until(() => expect((inputs()[2].element as HTMLInputElement).value).not.toBe(''))
+    expect(view().find('.edit-account__save').exists()).toBe(true)
   })
 })
 

@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import { getAvatarFrameList, wearAvatarFrame, type AvatarFrameItem } from '@/api/userAvatarFrame'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { refreshUserInfo } from '@/services/login'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -21,13 +22,14 @@ export function useAvatarFrame(): UseAvatarFrame {
     showLoading({ mask: true })
     try {
       await wearAvatarFrame(item.id)
-      await reload()
-      await refreshUserInfo()
     } catch (e) {
-      console.warn('wearing the frame failed', e)
-    } finally {
       hideLoading()
+      return showFailure(e, '使用失败，请稍后重试')
     }
+    await reload()
+    // the frame is worn: a header that stays old until the next refresh changes nothing of it
+    await refreshUserInfo().catch(() => undefined)
+    hideLoading()
   })
 
   return { frames, state, reload, handlerWear: async (item) => void (await run(item)) }

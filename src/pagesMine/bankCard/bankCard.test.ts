@@ -5,6 +5,7 @@ import type { EventChannel } from '@/platform/router'
 import { useAgreement } from '@/store/agreement'
 import { stubPage } from '@/test/pages'
 import { fakeUi } from '@/test/platform'
+import { failCalls } from '@/test/failingCalls'
 import { standinPages } from '@/test/standinPages'
 import { tapLater } from '@/test/tap'
 import { until } from '@/test/wait'
@@ -310,6 +311,32 @@ describe('card list, detail and banks', () => {
     await last('.detail__confirm').trigger('click')
     await until(() => expect(pages.top()).toBe(LIST))
     await until(() => expect(view().findAll('.bank__card')).toHaveLength(0))
+  })
+
+  it('"+ 添加银行卡" stays while the list fails, and opens the add page', async () => {
+    const stop = failCalls('query/bind/card', 'network')
+    await navigateTo({ url: '/' + LIST })
+    await until(() => expect(view().find('.van-list__error-text').exists()).toBe(true))
+    stop()
+    await tap(view().find('.bank__add'))
+    await until(() => expect(pages.top()).toBe(ADD))
+  })
+
+  it('an unbind that gets no answer says so and keeps the popup; the next tap unbinds', async () => {
+    await navigateTo({ url: '/' + LIST })
+    await until(() => expect(view().findAll('.bank__card')).toHaveLength(1))
+    await tap(view().find('.bank__card'))
+    await until(() => expect(pages.top()).toBe(DETAIL))
+    await flushPromises()
+    await last('.detail__unbind').trigger('click')
+    await flushPromises()
+    const stop = failCalls('query/buckle/unbind', 'network')
+    await last('.detail__confirm').trigger('click')
+    await until(() => expect(ui().toasts).toEqual(['解绑失败，请稍后重试']))
+    stop()
+    expect(view().findComponent(CardDetail).findComponent({ name: 'VanPopup' }).props('show')).toBe(true)
+    await last('.detail__confirm').trigger('click')
+    await until(() => expect(pages.top()).toBe(LIST))
   })
 
   it('lists the debit banks in one request and counts them', async () => {

@@ -1,3 +1,4 @@
+import { showFailure } from '@/common/http'
 import { showToast } from '@/platform/ui'
 
 /** "储蓄卡" for 0, "信用卡" for 1, nothing for any other type. */
@@ -24,7 +25,9 @@ export function gatewayText(e: unknown): string {
   return String((typeof desc === 'string' && desc) || message || '')
 }
 
-export function toastGateway(e: unknown) {
+/** The gateway's text of a failed bank call; without one, the failure itself unless the HTTP layer has said it. */
+export function toastGateway(e: unknown, fallback: string) {
   const text = gatewayText(e)
   if (text) showToast(text)
+  else showFailure(e, fallback)
 }

@@ -35,6 +35,7 @@ export function useAddCard(): AddCard {
     .then((list) => {
       for (const b of list ?? []) banks.set(String(b.shortName), String(b.bankName))
     })
+    // a list that failed leaves every bank unsupported, as one still on its way does
     .catch(() => {})
 
   const action = useAction(async () => {

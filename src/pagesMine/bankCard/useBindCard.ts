@@ -84,7 +84,7 @@ export function useBindCard(): BindCard {
       )
     } catch (e) {
       hideLoading()
-      return toastGateway(e)
+      return toastGateway(e, '验证码发送失败，请稍后重试')
     }
     showToast('验证码已发送')
     countDown.start()
@@ -101,7 +101,7 @@ export function useBindCard(): BindCard {
       reply = await bindConfirm({ resSeqId: applyId, verifyCode: smsCode.value })
     } catch (e) {
       hideLoading()
-      return toastGateway(e)
+      return toastGateway(e, '绑定失败，请稍后重试')
     }
     hideLoading()
     opener?.emit('change', reply)

@@ -29,7 +29,7 @@ export function useCardDetail(): CardDetail {
     } catch (e) {
       // the popup stays open for another try
       hideLoading()
-      return toastGateway(e)
+      return toastGateway(e, '解绑失败，请稍后重试')
     }
     hideLoading()
     showUnbind.value = false

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { configureRouter, navigateBack, navigateTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
+import { failCalls, type CallFault } from '@/test/failingCalls'
 import { startStandin, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
 import { shownToasts } from '@/test/toasts'
@@ -65,6 +66,25 @@ describe('cards page', () => {
     await flushPromises()
     expect(await asked('receiveCoupon')).toEqual([{ couponSalesId: 'CS101', count: 1 }])
     expect(await shownToasts()).toContain('购买成功')
+  })
+
+  it.each<[string, CallFault, string]>([
+    ['gets no answer', 'network', '购买失败，请稍后重试'],
+    ['meets a gateway error page', 'status502', '错误网关'],
+  ])('a purchase that %s says so once and keeps the popup; the next tap buys', async (_, fault, said) => {
+    await open()
+    await card('盲盒立减5元').find('.coupon-item__btn').trigger('click')
+    await until(() => expect(document.querySelector('.buy-coupon')).not.toBeNull())
+    const confirm = () => [...document.querySelectorAll<HTMLButtonElement>('.my-coupon-popup__btn--confirm')].find((b) => b.textContent?.includes('确认购买'))!
+    const stop = failCalls('receiveCoupon', fault)
+    confirm().click()
+    await until(async () => expect(await shownToasts()).toEqual([said]))
+    stop()
+    closeToast(true)
+    confirm().click()
+    await s.idle()
+    await until(async () => expect(await shownToasts()).toContain('购买成功'))
+    expect(await asked('receiveCoupon')).toEqual([{ couponSalesId: 'CS101', count: 1 }])
   })
 
   it('a stale free row: one claim asks for all it showed, and the refusal is shown', async () => {

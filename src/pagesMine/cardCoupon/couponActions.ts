@@ -1,6 +1,7 @@
 import { queryBox } from '@/api/box'
 import { queryShareCouponId, type UserCoupon } from '@/api/order'
 import { downloadPageUrl, miniProgramId } from '@/common/config'
+import { showFailure } from '@/common/http'
 import { openPage, openTab } from '@/platform/router'
 import { shareLink } from '@/platform/share'
 import { showModal, showToast } from '@/platform/ui'
@@ -15,8 +16,8 @@ export async function handlerUseCoupon(item: Pick<UserCoupon, 'couponScope'>): P
   if (!target) return
   if (target.kind === 'tab') return void openTab(target.path)
   if (target.kind === 'mall') return void openPage('pagesShopMall/detail/shopMall', { id: target.id })
-  // a box that no longer exists leads nowhere
-  const box = await queryBox(target.id).catch((e: unknown) => console.log('queryBox', e))
+  // a box that no longer exists leads nowhere; one that could not be asked says so
+  const box = await queryBox(target.id).catch((e: unknown) => showFailure(e))
   // an empty record means the box is gone
   if (box && typeof box === 'object' && box.boxId) void openPage('pagesHome/blindBox/blindBox', { boxId: target.id })
 }
@@ -31,6 +32,7 @@ export function shareCouponLink(shareId: string): string {
  * link through the system share or the clipboard instead. True when something was sent.
  */
 export async function shareCouponCard(shareId: string, title: string, imageUrl: string): Promise<boolean> {
+  // services that cannot be listed are no WeChat: the link is offered instead
   const services = await getShareServices().catch(() => [])
   const weixin = services.find((s) => s.id === 'weixin' && s.nativeClient)
   if (weixin) {

@@ -6,6 +6,7 @@ import { getDictValue } from '@/api/setting'
 import { getPropsList, type UserProp } from '@/api/userProps'
 import { useAction, type ActionLock } from '@/common/composables/useAction'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
+import { showFailure } from '@/common/http'
 import { onLoad, onShow, type Query } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useCard } from '../components/useCard'
@@ -136,7 +137,8 @@ export function useCardCoupon(): UseCardCoupon {
     try {
       await receiveCoupon(row.couponSalesId, count)
     } catch (e) {
-      console.log('receiveCoupon', e)
+      // the popup stays open with its count for another try
+      showFailure(e, claim ? '领取失败，请稍后重试' : '购买失败，请稍后重试')
       return
     }
     showToast(claim ? '领取成功' : '购买成功')

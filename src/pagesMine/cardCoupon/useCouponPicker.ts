@@ -2,6 +2,7 @@ import { readonly, ref, type DeepReadonly, type Ref } from 'vue'
 import { queryUserCoupons, type UserCoupon, type UserCouponQuery } from '@/api/order'
 import { useAction, type ActionLock } from '@/common/composables/useAction'
 import { usePagedList, type UsePagedListReturn } from '@/common/composables/usePagedList'
+import { showFailure } from '@/common/http'
 import { couponDiscount } from '@/components/my-coupon/discount'
 import { goBack, onLoad, useOpenerEventChannel, type EventChannel, type Query } from '@/platform/router'
 
@@ -120,8 +121,8 @@ export function useCouponPicker(channel: EventChannel = useOpenerEventChannel())
       try {
         await resolveChosen()
       } catch (e) {
-        // the opener keeps its own coupon when the picker cannot tell
-        console.log('useCoupon', e)
+        // the opener keeps its own coupon when the picker cannot tell; "确认" may be tapped again
+        showFailure(e)
         return
       }
     }

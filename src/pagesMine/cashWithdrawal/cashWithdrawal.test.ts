@@ -6,10 +6,11 @@ import { fakeUi } from '@/test/platform'
 import { standinPages } from '@/test/standinPages'
 import { tapLater } from '@/test/tap'
 import { until } from '@/test/wait'
+import { failCalls, type CallFault } from '@/test/failingCalls'
 import CashWithdrawal from './cashWithdrawal.vue'
 import WithdrawalRecord from './withdrawalRecord.vue'
 import { recordView } from './recordTexts'
-import { MIN_UNKNOWN_MESSAGE, parseMinimum } from './useCashWithdrawal'
+import { MIN_UNKNOWN_MESSAGE, WITHDRAWAL_FAILED, parseMinimum } from './useCashWithdrawal'
 import { BAD_KIND_MESSAGE, parseWithdrawalType } from './withdrawalKind'
 
 const ui = fakeUi()
@@ -144,6 +145,46 @@ describe('withdrawing', () => {
     await submit()
     expect(ui().toasts).toEqual(['暂无可提现金额'])
     expect(await sent()).toEqual([])
+  })
+})
+
+describe('when a call fails', () => {
+  it('unread balances: the failure state, no button, and the retry shows them', async () => {
+    purse(MAIN).commission = 10_000
+    const stop = failCalls('popularize/queryInviter', 'network')
+    await open('1')
+    stop()
+    expect(view().find('.my-load-failed').text()).toBe('加载失败，点击重试')
+    expect(view().find('.cash__submit').exists()).toBe(false)
+    await tap(view().find('.my-load-failed'))
+    await until(() => expect(view().find('.cash__amount').text()).toBe('100.00'))
+    expect(view().find('.cash__submit').exists()).toBe(true)
+  })
+
+  it('unread accounts offer their retry, not "请添加银行卡"', async () => {
+    const stop = failCalls('accountManage/query', 'network')
+    await open('1')
+    stop()
+    expect(view().find('.cash__accounts-failed').exists()).toBe(true)
+    expect(view().text()).not.toContain('请添加银行卡')
+    await tap(view().find('.cash__accounts-failed'))
+    await until(() => expect(ticked()).toEqual([true, false]))
+  })
+
+  it.each<[string, CallFault, string]>([
+    ['gets no answer', 'network', WITHDRAWAL_FAILED],
+    ['meets a gateway error page', 'status502', '错误网关'],
+  ])('a withdrawal that %s says so once; the next tap withdraws', async (_, fault, said) => {
+    purse(MAIN).commission = 10_000
+    await open('1')
+    await until(() => expect(ticked()).toEqual([true, false]))
+    const stop = failCalls('withdrawal/withdrawal', fault)
+    await submit()
+    await until(() => expect(ui().toasts).toEqual([said]))
+    stop()
+    await submit()
+    await until(() => expect(ui().toasts).toEqual([said, '申请提现成功,请耐心等待']))
+    expect(await sent()).toHaveLength(1)
   })
 })
 

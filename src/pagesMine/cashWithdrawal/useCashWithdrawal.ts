@@ -6,6 +6,7 @@ import { queryUser } from '@/api/user'
 import { withdrawal, type WithdrawalType } from '@/api/withdrawal'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { toPrice } from '@/common/utils/format'
 import { onLoad, onShow, openPage } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -13,6 +14,7 @@ import { BAD_KIND_MESSAGE, parseWithdrawalType } from './withdrawalKind'
 
 const MIN_KEYS = { 0: 'fundWithdrawal', 1: 'kickbackWithdrawal' } as const
 export const MIN_UNKNOWN_MESSAGE = '最低提现金额获取失败，请稍后重试'
+export const WITHDRAWAL_FAILED = '提现失败，请稍后重试'
 
 /** Fen as the back end sent it; a missing or unreadable figure counts as 0. */
 const fen = (v: unknown) => {
@@ -44,6 +46,10 @@ export interface CashWithdrawal {
   withdrawalType: DeepReadonly<Ref<WithdrawalType | undefined>>
   /** The link named no kind: the page says so and asks nothing. */
   badKind: DeepReadonly<Ref<boolean>>
+  /** The balances could not be read: the page shows its failure state and withdraws nothing. */
+  failed: ComputedRef<boolean>
+  /** The payout accounts could not be read. */
+  accountsFailed: ComputedRef<boolean>
   amount: ComputedRef<number>
   withdrawalAmount: ComputedRef<number>
   /** Fen; undefined until the dictionary answers with a number. */
@@ -53,6 +59,9 @@ export interface CashWithdrawal {
   chooseAccount(row: PayoutAccount): void
   openAccounts(): void
   openRecords(): void
+  /** Asks again for the balances. */
+  retry(): void
+  retryAccounts(): void
   applyWithdrawal(): Promise<void>
   /** Kind and query read, balances and minimum asked (what the page does on load). */
   load(query: { withdrawalType?: unknown }): void
@@ -65,6 +74,8 @@ export function useCashWithdrawal(): CashWithdrawal {
   const bankCardId = ref<PayoutAccount['id'] | undefined>()
   const balances = useLatest(fetchBalances)
   const accounts = useLatest(() => queryAccountList({ page: 1, length: 20 }))
+  // a reload after a withdrawal that fails keeps the last balances on screen
+  const failed = computed(() => balances.state.value === 'error' && balances.data.value === undefined)
 
   let minLookup: Promise<void> | undefined
   const loadMinimum = (kind: WithdrawalType) => (minLookup ??= askMinimum(kind).finally(() => (minLookup = undefined)))
@@ -101,6 +112,8 @@ export function useCashWithdrawal(): CashWithdrawal {
   const apply = useAction(async () => {
     const kind = withdrawalType.value
     if (kind === undefined) return showToast(BAD_KIND_MESSAGE)
+    // unread balances are no zero: nothing is judged or sent on them
+    if (failed.value) return
     if (bankCardId.value === undefined) return showToast('请选择收款方式')
     // a floor still on its way is waited for; one that failed is asked again; unread, nothing is sent
     if (minAmount.value === undefined) await loadMinimum(kind)
@@ -113,10 +126,9 @@ export function useCashWithdrawal(): CashWithdrawal {
     showLoading({ title: '提交申请中…', mask: true })
     try {
       await withdrawal({ amount, bankId: bankCardId.value, withdrawalType: kind })
-    } catch {
-      // the HTTP layer has shown the server's message
+    } catch (e) {
       hideLoading()
-      return
+      return showFailure(e, WITHDRAWAL_FAILED)
     }
     hideLoading()
     showToast('申请提现成功,请耐心等待')
@@ -129,6 +141,8 @@ export function useCashWithdrawal(): CashWithdrawal {
   return {
     withdrawalType: readonly(withdrawalType),
     badKind: readonly(badKind),
+    failed,
+    accountsFailed: computed(() => accounts.state.value === 'error' && accounts.data.value === undefined),
     amount: computed(() => balances.data.value?.amount ?? 0),
     withdrawalAmount: computed(() => balances.data.value?.withdrawn ?? 0),
     minAmount: readonly(minAmount),
@@ -137,6 +151,10 @@ export function useCashWithdrawal(): CashWithdrawal {
     chooseAccount: (row) => void (bankCardId.value = row.id),
     openAccounts: () => void openPage('pagesMine/account/account'),
     openRecords: () => void openPage('pagesMine/cashWithdrawal/withdrawalRecord', { withdrawalType: withdrawalType.value }),
+    retry() {
+      if (withdrawalType.value !== undefined) void balances.run(withdrawalType.value)
+    },
+    retryAccounts: () => void loadAccounts(),
     applyWithdrawal: async () => void (await apply.run()),
     load,
   }

@@ -5,6 +5,7 @@ import { closeToast } from 'vant'
 import { configureRouter, getCurrentPages, navigateTo, resetRouter, settled } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
 import { useGlobalState } from '@/store/globalState'
+import { failCalls, type CallFault } from '@/test/failingCalls'
 import { startStandin, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
 import { shownToasts } from '@/test/toasts'
@@ -121,6 +122,21 @@ describe('certification form', () => {
     expect((n.element as HTMLInputElement).value).toBe('张冒名')
     expect((id.element as HTMLInputElement).value).toBe('110101199001010007')
   })
+
+  it.each<[string, CallFault, string]>([
+    ['gets no answer', 'network', '认证失败，请稍后重试'],
+    ['meets a gateway error page', 'status502', '错误网关'],
+  ])('a submission that %s says so once and keeps the values; the next tap certifies', async (_, fault, said) => {
+    await openForm()
+    await fill('王小鹃', '11010519491231002X')
+    const stop = failCalls('realNameAuthentication', fault)
+    await submit()
+    await until(async () => expect(await shownToasts()).toEqual([said]))
+    stop()
+    expect((wrapper.findAll('.certification__input')[0].element as HTMLInputElement).value).toBe('王小鹃')
+    await submit()
+    await until(() => expect(routes()).toEqual([OPENER, SUCCESS]))
+  })
 })
 
 describe('certified data', () => {
@@ -132,6 +148,17 @@ describe('certified data', () => {
     [undefined, ''],
   ])('%j shows as %j', (idNo, shown) => {
     expect(maskIdNo(idNo)).toBe(shown)
+  })
+
+  it('data that cannot be read says so; the retry shows it', async () => {
+    kit.signIn('13900000001')
+    const stop = failCalls('queryRealName', 'network')
+    await navigateTo({ url: '/' + INFO })
+    await until(() => expect(wrapper.find('.my-load-failed').exists()).toBe(true))
+    stop()
+    expect(wrapper.find('[data-test="name"]').exists()).toBe(false)
+    await wrapper.find('.my-load-failed').trigger('click')
+    await until(() => expect(wrapper.find('[data-test="name"]').text()).toBe('李鹃鹃'))
   })
 
   it('shows the name and the masked number', async () => {

@@ -2,6 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { queryRealName, realNameAuthentication, type RealNameInfo } from '@/api/userWechat'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { refreshUserInfo } from '@/services/login'
 import { checkIdCard } from '@/common/utils/validate'
 import { replacePage } from '@/platform/router'
@@ -34,13 +35,12 @@ export function useAddCertification(): AddCertification {
     try {
       await realNameAuthentication({ name: name.value, idNo: idNo.value })
     } catch (e) {
+      // the typed values stay for another try
       hideLoading()
-      // the HTTP layer has shown it already; shown again it is still one toast, and the typed values stay
-      const { code, message } = (e ?? {}) as { code?: number; message?: string }
-      if (code !== undefined && code !== 1000 && message) showToast(String(message))
-      return
+      return showFailure(e, '认证失败，请稍后重试')
     }
     hideLoading()
+    // certified already: a record that stays old until the next refresh changes nothing of it
     void refreshUserInfo().catch(() => {})
     await replacePage('pagesMine/certification/certificationSuccess')
   })
@@ -53,11 +53,21 @@ export function useAddCertification(): AddCertification {
   }
 }
 
+export interface CertificationInfo {
+  name: ComputedRef<string>
+  idNo: ComputedRef<string>
+  /** The certified data could not be read. */
+  failed: ComputedRef<boolean>
+  reload(): void
+}
+
 /** The read-only page: the certified data, the number masked. */
-export function useCertificationInfo(): { name: ComputedRef<string>; idNo: ComputedRef<string> } {
+export function useCertificationInfo(): CertificationInfo {
   const info = useLatest<RealNameInfo | null>(queryRealName, { immediate: true })
   return {
     name: computed(() => String(info.data.value?.name ?? '')),
     idNo: computed(() => maskIdNo(info.data.value?.idNo)),
+    failed: computed(() => info.state.value === 'error'),
+    reload: () => void info.run(),
   }
 }

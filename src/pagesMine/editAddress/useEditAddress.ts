@@ -2,6 +2,7 @@ import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { areaList } from '@vant/area-data'
 import { addUserAddress, updateUserAddress, type UserAddress, type UserAddressForm } from '@/api/userAddress'
 import { useAction } from '@/common/composables/useAction'
+import { showFailure } from '@/common/http'
 import { checkPhone } from '@/common/utils/validate'
 import { queryJson } from '@/common/utils/queryJson'
 import { goBack, type EventChannel } from '@/platform/router'
@@ -97,10 +98,10 @@ export function useEditAddress(query: { address?: string }, opener: () => EventC
     showLoading({ title: '保存中…', mask: true })
     try {
       await (id === undefined ? addUserAddress(body) : updateUserAddress({ ...body, id }))
-    } catch {
-      // the HTTP layer has shown the message; the form keeps what was typed
+    } catch (e) {
+      // the form keeps what was typed
       hideLoading()
-      return
+      return showFailure(e, '保存失败，请稍后重试')
     }
     hideLoading()
     showToast('保存成功')

@@ -3,13 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/router/core'
 import { useGlobalState } from '@/store/globalState'
 import { pageStack, type PageStack } from '@/test/pages'
-import { fakeUi } from '@/test/platform'
+import { fakeShareServices, fakeUi } from '@/test/platform'
+import { failCalls, type CallFault } from '@/test/failingCalls'
 import { startStandin, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
 import AvatarFrame from '../avatarFrame/avatarFrame.vue'
 import Help from '../help/help.vue'
 import Prop from '../prop/prop.vue'
 import ExchangeCode from './exchangeCode.vue'
+import { WECHAT_NEEDED } from '../components/contactService'
 import { maskPhone, redeemText } from './useExchangeCode'
 
 const CODE = 'pagesMine/exchangeCode/exchangeCode'
@@ -24,6 +26,7 @@ beforeAll(async () => {
 afterAll(() => kit.close())
 
 const ui = fakeUi()
+const share = fakeShareServices()
 let pages: PageStack
 beforeEach(async () => {
   kit.standin.reset()
@@ -98,6 +101,33 @@ describe('exchange code page', () => {
     expect(await redeemCalls()).toEqual([])
   })
 
+  it.each<[string, CallFault, string]>([
+    ['gets no answer', 'network', '兑换失败，请稍后重试'],
+    ['meets a gateway error page', 'status502', '错误网关'],
+  ])('a redemption that %s says so once and keeps the code; the next tap redeems', async (_, fault, said) => {
+    await open(CODE)
+    await input().setValue('ABC123')
+    const stop = failCalls('marketing/redeem', fault)
+    await top().find('[data-test="redeem"]').trigger('click')
+    await until(() => expect(ui().toasts).toEqual([said]))
+    stop()
+    expect(input().element.value).toBe('ABC123')
+    await top().find('[data-test="redeem"]').trigger('click')
+    await until(() => expect(ui().modals).toHaveLength(1))
+    expect(await redeemCalls()).toHaveLength(1)
+  })
+
+  it('a description that cannot be read offers its retry under the form', async () => {
+    const stop = failCalls('getAgreementListDetail', 'network')
+    await open(CODE)
+    stop()
+    expect(top().find('.exchange-code__failed').exists()).toBe(true)
+    await top().find('.exchange-code__failed').trigger('click')
+    await kit.idle()
+    await until(() => expect(top().text()).toContain('兑换说明'))
+    expect(top().find('.exchange-code__failed').exists()).toBe(false)
+  })
+
   it.each(['USED001', 'NOPE99'])('a refused code %s keeps the input and shows no result', async (c) => {
     await open(CODE)
     await input().setValue(c)
@@ -133,6 +163,18 @@ describe('avatar frames', () => {
     await top().findAll('[data-test="frame"]')[0].trigger('click')
     await kit.idle()
     expect((await kit.requests('userAvatarFrame/18')).length).toBe(1)
+  })
+
+  it('a frame that cannot be put on says so; the next tap puts it on', async () => {
+    await open(FRAME)
+    const stop = failCalls('userAvatarFrame/18', 'network')
+    await top().findAll('[data-test="frame"]')[1].trigger('click')
+    await until(() => expect(ui().toasts).toEqual(['使用失败，请稍后重试']))
+    stop()
+    expect(buttons()).toEqual(['使用', '使用', '使用'])
+    await top().findAll('[data-test="frame"]')[1].trigger('click')
+    await until(() => expect(buttons()).toEqual(['使用', '使用中', '使用']))
+    await until(() => expect(ui().log.at(-1)).toBe('hide'))
   })
 
   it.each(['userAvatarFrame/1876543210987600002', 'user/queryUser'])('a failure at %s still hides the indicator', async (path) => {
@@ -187,6 +229,24 @@ describe('help centre', () => {
     await until(() => expect(opened()).toEqual([true, false, true]))
     await titles()[0].trigger('click')
     await until(() => expect(opened()).toEqual([false, false, true]))
+  })
+
+  it('a list that cannot be read says so above the service box; the retry lists the entries', async () => {
+    const stop = failCalls('queryAgreementList', 'network')
+    await open(HELP, false)
+    stop()
+    expect(top().find('.help__failed').text()).toBe('加载失败，点击重试')
+    await top().find('.help__failed').trigger('click')
+    await kit.idle()
+    await until(() => expect(top().findAll('.van-collapse-item')).toHaveLength(3))
+    expect(top().find('.help__failed').exists()).toBe(false)
+  })
+
+  it('"联系客服" without a WeChat client says where to reach it', async () => {
+    share().services = [{ id: 'weixin', nativeClient: false, launchMiniProgram: async () => {} }]
+    await open(HELP, false)
+    await top().find('[data-test="service"]').trigger('click')
+    await until(() => expect(ui().toasts).toEqual([WECHAT_NEEDED]))
   })
 
   it('an empty or failed list still shows the customer-service box', async () => {

@@ -3,6 +3,7 @@ import { getAgreementListDetail, type AgreementDetail } from '@/api/setting'
 import { REDEEM_CODE, redeem, type RedeemResult } from '@/api/redeem'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { showModal, showToast } from '@/platform/ui'
 import { useGlobalState } from '@/store/globalState'
 
@@ -23,6 +24,9 @@ export function redeemText(r: RedeemResult | null | undefined): string {
 export interface UseExchangeCode {
   code: Ref<string>
   agreement: Readonly<Ref<AgreementDetail | undefined>>
+  /** The description under the form could not be read. */
+  agreementFailed: ComputedRef<boolean>
+  reloadAgreement(): void
   phone: ComputedRef<string>
   busy: Readonly<Ref<boolean>>
   handlerRedeem(): Promise<void>
@@ -31,7 +35,7 @@ export interface UseExchangeCode {
 export function useExchangeCode(): UseExchangeCode {
   const gs = useGlobalState()
   const code = ref('')
-  const { data: agreement } = useLatest(() => getAgreementListDetail('cdk'), { immediate: true })
+  const description = useLatest(() => getAgreementListDetail('cdk'), { immediate: true })
 
   // blanks around a pasted code are dropped; anything but letters, digits, "-" and "_" would not be
   // one plain path segment ("." or ".." would steer the call elsewhere), so it is refused here
@@ -44,14 +48,16 @@ export function useExchangeCode(): UseExchangeCode {
       code.value = ''
       await showModal({ title: '兑换成功', content: redeemText(result), showCancel: false, confirmText: '确定' })
     } catch (e) {
-      // the HTTP layer has shown the server's message; the code stays for another try
-      console.warn('redeem failed', e)
+      // the code stays for another try
+      showFailure(e, '兑换失败，请稍后重试')
     }
   })
 
   return {
     code,
-    agreement,
+    agreement: description.data,
+    agreementFailed: computed(() => description.state.value === 'error'),
+    reloadAgreement: () => void description.run(),
     phone: computed(() => maskPhone(gs.userInfo?.phone as string | undefined)),
     busy,
     handlerRedeem: async () => void (await run()),

@@ -1,30 +1,37 @@
-import { onMounted, onUnmounted, ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { queryAgreementList, type HelpEntry } from '@/api/setting'
+import { useLatest } from '@/common/composables/useLatest'
 import { openCustomerService } from '@/services/customerService'
+import { onLoad } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { contactService } from '../components/contactService'
 
 export interface UseHelp {
-  list: Readonly<Ref<HelpEntry[]>>
+  list: ComputedRef<readonly HelpEntry[]>
+  /** The articles could not be read. */
+  failed: ComputedRef<boolean>
   /** ids of the open entries; each opens and closes on its own */
   open: Ref<string[]>
+  load(): Promise<void>
   handlerService(): void
 }
 
 export function useHelp(): UseHelp {
-  const list = ref<HelpEntry[]>([])
+  const articles = useLatest(queryAgreementList, { initial: [] as HelpEntry[] })
   const open = ref<string[]>([])
-  let alive = true
-  onMounted(async () => {
+
+  async function load() {
     showLoading('数据加载中..')
-    try {
-      const rows = await queryAgreementList()
-      if (alive) list.value = rows
-    } catch (e) {
-      console.warn('help list failed', e)
-    } finally {
-      hideLoading()
-    }
-  })
-  onUnmounted(() => (alive = false))
-  return { list, open, handlerService: () => void openCustomerService().catch(() => {}) }
+    await articles.run()
+    hideLoading()
+  }
+  onLoad(() => void load())
+
+  return {
+    list: computed(() => articles.data.value ?? []),
+    failed: computed(() => articles.state.value === 'error'),
+    open,
+    load,
+    handlerService: () => void contactService(openCustomerService),
+  }
 }

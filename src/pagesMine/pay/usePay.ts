@@ -6,6 +6,7 @@ import { PayType, rechargeJsPay, tradQueryPayResult, type PayOrderResult } from 
 import { getTaskOrderDetail, taskOrderPay } from '@/api/taskOrder'
 import { queryUserBox } from '@/api/userBox'
 import { useAction } from '@/common/composables/useAction'
+import { failureMessage, showFailure, toFailure } from '@/common/http'
 import { buildPaymentParams, PayScene } from '@/services/payment'
 import { refreshUserInfo, saveTokens } from '@/services/login'
 import { miniProgramHost } from '@/platform/miniProgramHost'
@@ -42,10 +43,7 @@ async function payWechat(data: unknown): Promise<void> {
 }
 
 /** A refusal in a reply of HTTP status 200 (the envelope's code), which the HTTP layer has shown already. */
-const isHttp200 = (e: unknown) => {
-  const r = e as { code?: unknown; statusCode?: unknown } | null
-  return typeof r?.code === 'number' && r.statusCode === undefined
-}
+const isHttp200 = (e: unknown) => toFailure(e).kind === 'envelope'
 
 class NotPaid extends Error {}
 
@@ -96,9 +94,9 @@ export function useAffiliatePay(): AffiliatePay {
     try {
       const keyword = await getAffiliateBoxId(orderNo)
       row = (await queryUserBox({ keyword: String(keyword ?? ''), page: 1, length: 1 })).rows?.[0]
-    } catch {
+    } catch (e) {
       hideLoading()
-      return
+      return showFailure(e)
     }
     hideLoading()
     if (!row) return showToast({ title: '没有可开启的盒子', icon: 'none' })
@@ -121,10 +119,11 @@ export function useAffiliatePay(): AffiliatePay {
       code = fresh || code
       hideLoading()
       saveTokens(tokens)
+      // signed in already: the box opens without the record, which the next refresh brings
       void refreshUserInfo().catch(() => {})
     } catch (e) {
       hideLoading()
-      showToast({ title: String((e as { message?: unknown } | null)?.message ?? '登录失败'), icon: 'none' })
+      showToast({ title: failureMessage(e, '登录失败'), icon: 'none' })
       return
     }
     await open.run()

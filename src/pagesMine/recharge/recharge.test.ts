@@ -8,10 +8,13 @@ import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platfo
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
 import { resetThrottle } from '@/common/utils/throttle'
 import { useGlobalState } from '@/store/globalState'
+import { failCalls } from '@/test/failingCalls'
+import { fakeShareServices } from '@/test/platform'
 import { startStandin, type ForcedReply, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
 import { shownToasts } from '@/test/toasts'
-import { useRecharge, type UseRecharge } from './useRecharge'
+import { WECHAT_NEEDED } from '../components/contactService'
+import { RECHARGE_FAILED, useRecharge, type UseRecharge } from './useRecharge'
 
 // The recharge flow against the stand-in over real HTTP; the reminder popup is a recorder.
 let kit: Standin
@@ -32,6 +35,7 @@ const Harness = defineComponent({
   },
 })
 
+const share = fakeShareServices()
 let wrapper: VueWrapper
 let opener: UrlOpenerFake
 let sdk: PaymentFake
@@ -98,6 +102,48 @@ describe('before the order', () => {
     await r.Recharge()
     expect(await shownToasts()).toEqual(['请选择充值金额'])
     expect(await payOrders()).toHaveLength(0)
+  })
+})
+
+describe('when a call fails', () => {
+  it('packages that cannot be read leave the failure state; its retry fills the grid', async () => {
+    const stop = failCalls('rechargeOptions/list', 'network')
+    // the page opened again, with no packages drawn yet
+    await navigateTo({ url: '/' + ROUTE })
+    await until(() => expect(r.failed.value).toBe(true))
+    stop()
+    await r.getlist()
+    expect(r.failed.value).toBe(false)
+    expect(r.List.value).toHaveLength(6)
+  })
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['gets no answer', async () => failCalls('recharge/limitCheck', 'network'), [RECHARGE_FAILED]],
+    ['is refused, asked with toasts off', () => kit.force('/app-order-server/v2/api/order/recharge/limitCheck', { code: 1001, message: '系统繁忙' }), ['系统繁忙']],
+  ])('a limit check that %s says so once and makes no order; the next tap goes on', async (_, arrange, toasts) => {
+    r.agreement.value = true
+    await arrange()
+    await r.Recharge()
+    expect(await shownToasts()).toEqual(toasts)
+    expect(await payOrders()).toHaveLength(0)
+    closeToast(true)
+    r.payType.value = 'alipay'
+    const done = r.Recharge()
+    await until(() => expect(opener.urls).toHaveLength(1))
+    comeBack()
+    await done
+    expect(await payOrders()).toHaveLength(1)
+  })
+
+  it.each([
+    ['without a WeChat client says where to reach it', false, [WECHAT_NEEDED], 0],
+    ['with one launches the mini program and says nothing', true, [], 1],
+  ])('"联系客服" %s', async (_, installed, toasts, launches) => {
+    const launch = vi.fn(async () => {})
+    share().services = [{ id: 'weixin', nativeClient: installed, launchMiniProgram: launch }]
+    r.handlerService()
+    await until(() => expect(launch).toHaveBeenCalledTimes(launches))
+    await until(async () => expect(await shownToasts()).toEqual(toasts))
   })
 })
 

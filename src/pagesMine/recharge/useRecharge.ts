@@ -2,25 +2,29 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { getRechargeOptions, limitCheck, rechargePay, type RechargeOption } from '@/api/recharge'
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
-import { ResponseCode, toFailure } from '@/common/http'
+import { ResponseCode, showFailure, toFailure } from '@/common/http'
 import { useCertification, type Certification } from '@/services/certification'
 import { useHuiFuPay } from '@/services/huiFuPay'
-import { CUSTOMER_SERVICE_PATH } from '@/services/customerService'
-import { openMiniProgram } from '@/common/utils/miniProgram'
+import { openMiniProgramService } from '@/services/customerService'
 import { payForOrder } from '@/services/paySequence'
 import { PayScene, payTypeCodes } from '@/services/payment'
 import type { IndulgeTipExpose } from '@/components/my-indulge-tip/my-indulge-tip.vue'
 import { onLoad, openPage } from '@/platform/router'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui'
 import { useAgreed } from '@/store/agreement'
+import { contactService } from '../components/contactService'
 import { badgeText, discountChannel, hasOffer, payPriceOf, type DiscountChannel } from './packages'
 
 const DAILY_LIMIT = ResponseCode.DAILY_LIMIT
 const CERTIFICATION_NEEDED = ResponseCode.CERTIFICATION_REQUIRED
 const LOADING = '加载中…'
+/** Said of a recharge that could not start and brought no message of its own. */
+export const RECHARGE_FAILED = '充值失败，请稍后重试'
 
 export interface UseRecharge {
   List: Readonly<ShallowRef<readonly RechargeOption[]>>
+  /** The packages could not be read and none are shown. */
+  failed: ComputedRef<boolean>
   curSelectId: Readonly<Ref<string>>
   payType: Ref<string>
   payTypeDiscount: ComputedRef<DiscountChannel>
@@ -91,7 +95,9 @@ export function useRecharge(): UseRecharge {
       if (level) await indulgeTip.value?.showPopup(level)
       return true
     } catch (e) {
+      // asked with toasts off: nothing has been said yet
       if (toFailure(e).code === DAILY_LIMIT) void indulgeTip.value?.showPopup(3)
+      else showFailure(e, RECHARGE_FAILED)
       return false
     }
   }
@@ -142,6 +148,8 @@ export function useRecharge(): UseRecharge {
 
   return {
     List,
+    // a reload after a recharge that fails keeps the packages on screen
+    failed: computed(() => packages.state.value === 'error' && !List.value.length),
     curSelectId,
     payType,
     payTypeDiscount,
@@ -158,7 +166,7 @@ export function useRecharge(): UseRecharge {
     Recharge: async () => void (await recharge.run()),
     handlerRecord: () => void openPage('pagesMine/rechargeRecord/rechargeRecord'),
     handlerAgreement: () => void openPage('pagesHome/agreement/agreement', { id: 'recharge' }),
-    handlerService: () => void openMiniProgram({ path: CUSTOMER_SERVICE_PATH }),
+    handlerService: () => void contactService(openMiniProgramService),
   }
 }
 

@@ -1,8 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { setAppUpdater } from '@/platform/appUpdate'
+import { APP_VERSION, APP_VERSION_CODE } from '@/platform/device'
+import { setAppUpdateFacility, setAppUpdater } from '@/platform/appUpdate'
+import { createUrlOpenerFake, setUrlOpener } from '@/platform/openUrl'
+import { downloadPageUrl } from '@/common/config'
 import { resetThrottle } from '@/common/utils/throttle'
 import { navigateTo } from '@/platform/router'
 import { useGlobalState } from '@/store/globalState'
@@ -10,10 +13,11 @@ import { fakeUi, perTest } from '@/test/platform'
 import { pageStack, type PageStack } from '@/test/pages'
 import { startStandin, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
+import { failCalls } from '@/test/failingCalls'
 import About from './about.vue'
 import AccountSecurity from './accountSecurity.vue'
 import Setting from './setting.vue'
-import { signOut, useEnvLabel } from './useSetting'
+import { UPDATE_ELSEWHERE, signOut, useEnvLabel } from './useSetting'
 
 let kit: Standin
 beforeAll(async () => {
@@ -26,6 +30,10 @@ const updates = perTest(
   () => [] as [boolean | undefined, number | undefined][],
   (calls) => setAppUpdater(async (p, t) => void calls.push([p, t])),
 )
+const opened = perTest(createUrlOpenerFake, setUrlOpener)
+// a phone's facility, which installs; the browser's in place otherwise
+const installing = () =>
+  setAppUpdateFacility({ os: () => 'android', getCurrentVersion: (cb) => cb({ versionName: APP_VERSION, versionCode: APP_VERSION_CODE }), install: async () => {} })
 
 const SETTING = 'pagesMine/setting/setting'
 const ABOUT = 'pagesMine/setting/about'
@@ -54,6 +62,7 @@ const offer = (record: Record<string, unknown> | null) => kit.control('appVersio
 
 describe('new-version mark', () => {
   it('a newer asked-for version marks both pages and the about button asks the user', async () => {
+    onTestFinished(installing())
     await offer({ version: '1.3.21', versionCode: 1321, updateType: 2 })
     await open(SETTING)
     expect(find('about').find('[data-test="value"]').text()).toBe('v1.3.20')
@@ -62,6 +71,16 @@ describe('new-version mark', () => {
     expect(find('update').text()).toBe('已有新版本，点击更新')
     await find('update').trigger('click')
     expect(updates()).toEqual([[false, 2]])
+    expect(opened().urls).toEqual([])
+  })
+
+  it('in a browser, where nothing installs, the button says so and opens the download page', async () => {
+    await offer({ version: '1.3.21', versionCode: 1321, updateType: 2 })
+    await open(ABOUT)
+    await find('update').trigger('click')
+    expect(ui().toasts).toEqual([UPDATE_ELSEWHERE])
+    expect(opened().urls).toEqual([downloadPageUrl])
+    expect(updates()).toEqual([])
   })
 
   it.each([
@@ -250,5 +269,18 @@ describe('account cancellation', () => {
     expect(visible('unsubscribe-sheet')).toBe(true)
     expect(visible('unsubscribe-ask')).toBe(true)
     expect(stack.top()).toBe(SECURITY)
+  })
+
+  it('a cancellation that gets no answer says so; "确认" again cancels', async () => {
+    await openSheet()
+    const stop = failCalls('user/unsubscribe', 'network')
+    q('unsubscribe-confirm')!.click()
+    await until(() => expect(visible('unsubscribe-ask')).toBe(true))
+    q('ask-ok')!.click()
+    await until(() => expect(ui().toasts).toEqual(['注销失败，请稍后重试']))
+    stop()
+    expect(useGlobalState().token).not.toBe('')
+    q('ask-ok')!.click()
+    await until(() => expect(useGlobalState().token).toBe(''))
   })
 })

@@ -1,12 +1,14 @@
 import { computed, onMounted, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
 import { logout } from '@/api/auth'
 import { unsubscribe } from '@/api/user'
-import { env } from '@/common/config'
+import { downloadPageUrl, env } from '@/common/config'
 import { useAction } from '@/common/composables/useAction'
 import { useTimers } from '@/common/composables/useTimers'
+import { showFailure } from '@/common/http'
 import { clearLogin, goLogin } from '@/services/login'
 import { currentVersion, hasNewVersion as askNewVersion } from '@/services/appUpdate'
-import { runAppUpdate } from '@/platform/appUpdate'
+import { canInstallUpdates, runAppUpdate } from '@/platform/appUpdate'
+import { openUrl } from '@/platform/openUrl'
 import { openTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useGlobalState } from '@/store/globalState'
@@ -86,11 +88,18 @@ export function useSetting() {
   }
 }
 
+/** Said where nothing can be installed (a browser): the download page opens instead. */
+export const UPDATE_ELSEWHERE = '当前环境无法在线更新，请下载最新版App'
+
 /** The about page's button: with a newer version it asks the user to update, else it says so. */
 export function useAbout() {
   const mark = useVersionMark()
   function onUpdate() {
     if (!mark.hasNewVersion.value) return showToast({ title: '已经是最新版本了', icon: 'none' })
+    if (!canInstallUpdates()) {
+      showToast({ title: UPDATE_ELSEWHERE, icon: 'none' })
+      return openUrl(downloadPageUrl)
+    }
     void runAppUpdate(false, 2)
   }
   return { ...mark, onUpdate }
@@ -116,9 +125,10 @@ export function useUnsubscribe() {
     showLoading({ title: '注销中…', mask: true })
     try {
       await unsubscribe()
-    } catch {
-      // the HTTP layer has shown the reason; both confirmations stay open
+    } catch (e) {
+      // both confirmations stay open
       hideLoading()
+      showFailure(e, '注销失败，请稍后重试')
       return false
     }
     hideLoading()

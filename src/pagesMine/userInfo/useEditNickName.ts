@@ -1,7 +1,9 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { modifyUserInfo, queryUserLevel } from '@/api/user'
 import { getPropsList, usableProp, type UserProp } from '@/api/userProps'
 import { useAction } from '@/common/composables/useAction'
+import { useLatest } from '@/common/composables/useLatest'
+import { showFailure } from '@/common/http'
 import { PropsId } from '@/common/utils/format'
 import { refreshUserInfo } from '@/services/login'
 import { goBack } from '@/platform/router'
@@ -29,9 +31,13 @@ export function renameDecision(name: string, card: Pick<UserProp, 'stock'> | und
 export interface UseEditNickName {
   editNickname: Ref<string>
   card: Readonly<Ref<UserProp | undefined>>
-  freeModif: Ref<boolean>
+  freeModif: ComputedRef<boolean>
   tip: ComputedRef<string>
   unchanged: ComputedRef<boolean>
+  /** The rename card or the free renames could not be read: what a rename costs is unknown. */
+  failed: ComputedRef<boolean>
+  /** Asks again for what failed. */
+  retry(): void
   busy: Readonly<Ref<boolean>>
   handlerDone(): Promise<void>
 }
@@ -39,32 +45,30 @@ export interface UseEditNickName {
 export function useEditNickName(): UseEditNickName {
   const gs = useGlobalState()
   const editNickname = ref(String(gs.userInfo?.nickname ?? ''))
-  const card = shallowRef<UserProp | undefined>()
-  const freeModif = ref(false)
-  const loadCard = () =>
-    getPropsList()
-      .then((list) => (card.value = usableProp(list, PropsId.nickanme)))
-      .catch(() => undefined)
-  queryUserLevel()
-    .then((l) => (freeModif.value = !!Number(l?.availableRenameTimes ?? 0)))
-    .catch(() => {})
-  void loadCard()
+  const props = useLatest(getPropsList, { immediate: true })
+  const level = useLatest(queryUserLevel, { immediate: true })
+  const card = computed(() => (props.data.value ? usableProp(props.data.value, PropsId.nickanme) : undefined))
+  const freeModif = computed(() => !!Number(level.data.value?.availableRenameTimes ?? 0))
+  // a cost read from a failed answer would spend coins where a card or a free rename was due
+  const failed = computed(() => props.state.value === 'error' || level.state.value === 'error')
 
   const { run, busy } = useAction(async () => {
+    if (failed.value) return
     const name = editNickname.value.trim()
     const { error, item } = renameDecision(name, card.value, freeModif.value, Number(gs.userInfo?.coinSum) || 0)
     if (error) return showToast(error)
     showLoading({ title: '修改中...', mask: true })
     try {
       await modifyUserInfo({ nickname: name, item })
-      await loadCard()
-      await refreshUserInfo()
     } catch (e) {
-      console.warn('rename failed', e)
-      return
-    } finally {
+      // the text stays for another try
       hideLoading()
+      return showFailure(e, '修改失败，请稍后重试')
     }
+    // the rename is done: a failed refresh of the card or the record changes nothing of it
+    await props.run()
+    await refreshUserInfo().catch(() => undefined)
+    hideLoading()
     await showModal({ title: '温馨提示', content: '昵称修改成功', showCancel: false })
     void goBack()
   })
@@ -75,6 +79,11 @@ export function useEditNickName(): UseEditNickName {
     freeModif,
     tip: computed(() => renameTip(card.value, freeModif.value)),
     unchanged: computed(() => editNickname.value === String(gs.userInfo?.nickname ?? '')),
+    failed,
+    retry() {
+      if (props.state.value === 'error') void props.run()
+      if (level.state.value === 'error') void level.run()
+    },
     busy,
     handlerDone: async () => void (await run()),
   }

@@ -4,6 +4,7 @@ import { uploadImage } from '@/api/upload'
 import { modifyUserInfo } from '@/api/user'
 import { useAction } from '@/common/composables/useAction'
 import { useThrottle } from '@/common/composables/useThrottle'
+import { showFailure } from '@/common/http'
 import { refreshUserInfo } from '@/services/login'
 import { measureImage, pickImage } from '@/platform/imagePicker'
 import { onShow, openPage, type PagePath } from '@/platform/router'
@@ -13,6 +14,8 @@ import { useGlobalState } from '@/store/globalState'
 
 /** 5 MB, inclusive. */
 export const AVATAR_MAX_BYTES = 5_242_880
+
+export const AVATAR_FAILED = '头像修改失败，请稍后重试'
 
 /** "我的团队" on iOS only for a promoter of grade 1; elsewhere also for a user without a grade. */
 export function showTeam(ios: boolean, grade: unknown): boolean {
@@ -49,13 +52,14 @@ export async function changeAvatar(): Promise<boolean> {
     const [first] = await uploadImage(picked.file, size, picked.name)
     if (!first?.fileUrl) return false
     await modifyUserInfo({ image: first.fileUrl })
-    await refreshUserInfo()
-    return true
   } catch (e) {
-    // the HTTP layer has shown the server's message; the old avatar stays
-    console.warn('avatar change failed', e)
+    // the old avatar stays
+    showFailure(e, AVATAR_FAILED)
     return false
   }
+  // the avatar is changed: a record that stays old until the next refresh changes nothing of it
+  await refreshUserInfo().catch(() => undefined)
+  return true
 }
 
 export interface UseUserInfo {
@@ -72,19 +76,31 @@ export function useUserInfo(ios: boolean): UseUserInfo {
   const gs = useGlobalState()
   const throttle = useThrottle()
   const progressStatus = ref<number | undefined>()
+  const askProgress = () =>
+    queryProgress().then((p) => {
+      if (p && p.status !== undefined && p.status !== null) progressStatus.value = Number(p.status)
+      return true
+    })
   // a tap on "我的团队" waits for the show's answer, or an applicant would be sent to apply again
-  let progressAsked: Promise<void> = Promise.resolve()
+  let progressAsked: Promise<boolean> = Promise.resolve(true)
   onShow(() => {
+    // a failed refresh leaves the stored record on screen
     refreshUserInfo().catch(() => {})
-    progressAsked = queryProgress()
-      .then((p) => {
-        if (p && p.status !== undefined && p.status !== null) progressStatus.value = Number(p.status)
-      })
-      .catch(() => {})
+    // unanswered, "我的团队" asks again and says why when that fails too
+    progressAsked = askProgress().catch(() => false)
   })
   const avatar = useAction(changeAvatar)
   const team = useAction(async () => {
-    await progressAsked
+    // only a user without a grade is led by the application's state
+    if (!(await progressAsked) && !Number(gs.userInfo?.popularizeGrade ?? 0)) {
+      try {
+        progressAsked = askProgress()
+        await progressAsked
+      } catch (e) {
+        progressAsked = Promise.resolve(false)
+        return showFailure(e)
+      }
+    }
     const page = teamPage(gs.userInfo?.popularizeGrade, progressStatus.value)
     if (page) await openPage(page)
   })

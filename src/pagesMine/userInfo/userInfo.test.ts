@@ -8,8 +8,11 @@ import { nextTurn, until } from '@/test/wait'
 import { setImagePicker, type PickedImage } from '@/platform/imagePicker'
 import { perTest, fakeUi } from '@/test/platform'
 import { startStandin, type Standin } from '@/test/standin'
+import { failCalls, type CallFault } from '@/test/failingCalls'
+import { flushPromises, mount } from '@vue/test-utils'
+import EditNickName from './editNickName.vue'
 import { renameDecision, renameTip } from './useEditNickName'
-import { AVATAR_MAX_BYTES, changeAvatar, showTeam, teamPage, useUserInfo, type UseUserInfo } from './useUserInfo'
+import { AVATAR_FAILED, AVATAR_MAX_BYTES, changeAvatar, showTeam, teamPage, useUserInfo, type UseUserInfo } from './useUserInfo'
 
 describe('"我的团队"', () => {
   it.each([
@@ -33,6 +36,10 @@ describe('"我的团队"', () => {
   ])('grade %j, application %j: %s', (grade, status, page) => expect(teamPage(grade, status)).toBe(page))
 })
 
+// the profile page's composable on a page of its own
+let team!: UseUserInfo
+const Host = defineComponent({ setup: () => ((team = useUserInfo(false)), () => h('div')) })
+
 describe('"我的团队" tapped before the application state answers', () => {
   beforeAll(() => setupHttp())
   it.each([
@@ -44,8 +51,6 @@ describe('"我的团队" tapped before the application state answers', () => {
       call.url.endsWith('queryProgress')
         ? new Promise<FakeReply>((r) => (answer = () => r(envelope(progress))))
         : envelope(null))
-    let team!: UseUserInfo
-    const Host = defineComponent({ setup: () => ((team = useUserInfo(false)), () => h('div')) })
     const pages = pageStack({ pages: { 'pagesMine/userInfo/userInfo': Host }, otherPages: true, entry: 'pagesMine/userInfo/userInfo', tabs: [] })
     try {
       await reLaunch({ url: '/pagesMine/userInfo/userInfo' })
@@ -60,6 +65,55 @@ describe('"我的团队" tapped before the application state answers', () => {
       expect(pages.routes()).toEqual(['pagesMine/userInfo/userInfo', page])
     } finally {
       pages.unmount()
+    }
+  })
+})
+
+describe('"我的团队" after the application state went unanswered', () => {
+  beforeAll(() => setupHttp())
+  const ui = fakeUi()
+  it.each([
+    ['answers the second time: the page it names opens', [envelope({ status: 1 })], 'pagesPromotion/progress/progress', []],
+    ['fails again: it says so and opens nothing', ['network-error' as const], 'pagesMine/userInfo/userInfo', ['网络异常，请稍后重试']],
+  ])('the tap asks again; when it %s', async (_, later, page, toasts) => {
+    const replies: (FakeReply | 'network-error')[] = ['network-error', ...later]
+    fakeBackend((call) => (call.url.endsWith('queryProgress') ? replies.shift() ?? envelope(null) : envelope(null)))
+    const pages = pageStack({ pages: { 'pagesMine/userInfo/userInfo': Host }, otherPages: true, entry: 'pagesMine/userInfo/userInfo', tabs: [] })
+    try {
+      await reLaunch({ url: '/pagesMine/userInfo/userInfo' })
+      await until(() => expect(replies).toHaveLength(later.length))
+      team.handlerTeam()
+      await until(() => expect(replies).toHaveLength(0))
+      await until(() => expect(pages.top()).toBe(page))
+      await until(() => expect(ui().toasts).toEqual(toasts))
+    } finally {
+      pages.unmount()
+    }
+  })
+})
+
+describe('the rename page when its costs cannot be read', () => {
+  beforeAll(() => setupHttp())
+  it('says so in place of the tip and offers no rename until the retry reads them', async () => {
+    let failing = true
+    const calls = fakeBackend((call) => {
+      if (call.url.endsWith('propsList')) return failing ? 'network-error' : envelope([])
+      if (call.url.endsWith('userLevel/')) return envelope({ availableRenameTimes: 1 })
+      return envelope(null)
+    }).calls
+    const w = mount(EditNickName)
+    try {
+      await until(() => expect(w.find('.my-load-failed').exists()).toBe(true))
+      await w.find('[data-test="name"]').setValue('新名字')
+      expect(w.find('[data-test="done"]').attributes('disabled')).toBeDefined()
+      failing = false
+      await w.find('.my-load-failed').trigger('click')
+      await until(() => expect(w.find('[data-test="tip"]').text()).toBe('VIP用户可免费修改昵称'))
+      await flushPromises()
+      expect(w.find('[data-test="done"]').attributes('disabled')).toBeUndefined()
+      expect(calls.filter((c) => c.url.endsWith('userLevel/'))).toHaveLength(1)
+    } finally {
+      w.unmount()
     }
   })
 })
@@ -117,6 +171,21 @@ describe('avatar change', () => {
     expect(await changeAvatar()).toBe(false)
     expect(ui().toasts).toEqual(['头像大小不能超过5MB'])
     expect(await kit.requests('uploadImage')).toEqual([])
+  })
+
+  it.each<[string, CallFault, string]>([
+    ['gets no answer', 'network', AVATAR_FAILED],
+    ['meets a gateway error page', 'status502', '错误网关'],
+  ])('an upload that %s says so once and keeps the old avatar', async (_, fault, said) => {
+    picked = image(100)
+    const stop = failCalls('uploadImage', fault)
+    try {
+      expect(await changeAvatar()).toBe(false)
+    } finally {
+      stop()
+    }
+    expect(ui().toasts).toEqual([said])
+    expect(await kit.requests('modifyUserInfo')).toEqual([])
   })
 
   it.each([

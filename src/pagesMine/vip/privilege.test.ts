@@ -61,6 +61,20 @@ describe('privilege cards', () => {
     expect(wrapper.findAll('.privilege-card__name').map((n) => n.text())).toEqual(PRIVILEGES.map((p) => p.text))
   })
 
+  it('a card without its text says so; the retry asks again for that text alone', async () => {
+    await kit.force('/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail', { code: 1001, message: '系统繁忙' })
+    await open()
+    const failed = wrapper.findAll('.privilege-card').findIndex((c) => c.find('.my-load-failed').exists())
+    expect(wrapper.findAll('.my-load-failed')).toHaveLength(1)
+    const before = (await kit.requests('getAgreementListDetail')).length
+    await wrapper.find('.my-load-failed').trigger('click')
+    await kit.idle()
+    await flushPromises()
+    expect(wrapper.findAll('.my-load-failed')).toHaveLength(0)
+    expect(cardTexts()[failed].length).toBeGreaterThan(0)
+    expect((await kit.requests('getAgreementListDetail')).slice(before).map((r) => r.body)).toEqual([PRIVILEGES[failed].agreement])
+  })
+
   it('going back from the first card shows the eighth', async () => {
     await open()
     const swipe = wrapper.findComponent({ name: 'van-swipe' }) as VueWrapper<{ prev(): void }>

@@ -7,6 +7,7 @@ import { httpInstance } from '@/common/http'
 import { configureRouter, getCurrentPages, navigateTo, resetRouter } from '@/platform/router/core'
 import { useOpenerEventChannel } from '@/platform/router'
 import RouterView from '@/platform/router/RouterView.vue'
+import { failCalls } from '@/test/failingCalls'
 import { startStandin, type Standin } from '@/test/standin'
 import { until } from '@/test/wait'
 import { useVip, type UseVip } from './useVip'
@@ -141,12 +142,41 @@ describe('VIP centre', () => {
     expect(vip.status.value).toBe('nomore')
   })
 
-  it('an unread user level asks no mall and shows the note', async () => {
+  it('an unread user level asks no mall and puts the page in its failure state', async () => {
     await kit.force('/app-user-server/v2/api/userLevel/', { code: 1001, message: '系统繁忙' })
     await open()
+    expect(vip.failed.value).toBe(true)
     expect(await asked()).toEqual([])
     expect(vip.mallShown.value).toBe(false)
     expect(vip.cards.value.every((c) => c.badge === '未达成' && !c.upgrade)).toBe(true)
+  })
+
+  it.each([
+    ['the user\'s level', /\/userLevel\/$/],
+    ['the level list', '/userLevel/level'],
+  ])('%s unread: the page\'s failure state, and its retry draws the centre', async (_, path) => {
+    const stop = failCalls(path, 'network')
+    await open()
+    stop()
+    expect(vip.failed.value).toBe(true)
+    vip.retry()
+    await kit.idle()
+    await until(() => expect(vip.failed.value).toBe(false))
+    expect(vip.current.value).toBe(2)
+    expect(vip.levels.value.length).toBeGreaterThan(3)
+    expect(names().length).toBeGreaterThan(0)
+  })
+
+  it('a failed mall page offers its retry, which fills the grid', async () => {
+    const stop = failCalls('vip/mall/query', 'network')
+    await open()
+    stop()
+    expect(vip.mallFailed.value).toBe(true)
+    expect(vip.goods.value).toEqual([])
+    await vip.retryMall()
+    await kit.idle()
+    expect(vip.mallFailed.value).toBe(false)
+    expect(names().length).toBeGreaterThan(0)
   })
 
   it('the item page reports an exchange: the shown card reloads from page 1', async () => {

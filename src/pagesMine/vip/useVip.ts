@@ -30,6 +30,13 @@ export interface UseVip {
   status: ComputedRef<LoadStatus>
   /** The load-more control shows (more than one page held). */
   showStatus: ComputedRef<boolean>
+  /** The user's level or the level list could not be read: the page shows its failure state. */
+  failed: ComputedRef<boolean>
+  /** The shown card's mall page could not be read. */
+  mallFailed: ComputedRef<boolean>
+  /** Asks again for what failed of the main load. */
+  retry(): void
+  retryMall(): Promise<void>
   loadMore(): Promise<void>
   handlerItem(item: VipMallItem): void
   handlerPrivilege(key: PrivilegeKey): void
@@ -111,6 +118,13 @@ export function useVip(): UseVip {
     mallTitle,
     status,
     showStatus: computed(() => goods.value.length > MALL_PAGE_SIZE),
+    failed: computed(() => userLevel.state.value === 'error' || levelList.state.value === 'error'),
+    mallFailed: computed(() => mall.state.value === 'error' && mallOpen(current.value, user.value)),
+    retry() {
+      if (userLevel.state.value === 'error') void userLevel.run()
+      if (levelList.state.value === 'error') void levelList.run()
+    },
+    retryMall: () => mall.retry(),
     loadMore,
     handlerItem(item) {
       const userLevleId = user.value.known ? user.value.levelId : undefined

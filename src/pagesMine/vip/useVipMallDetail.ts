@@ -4,6 +4,7 @@ import { exchangeVipMall, queryVipMallDetail, type VipMallDetail } from '@/api/v
 import { useAction } from '@/common/composables/useAction'
 import { useLatest } from '@/common/composables/useLatest'
 import { useTimers } from '@/common/composables/useTimers'
+import { showFailure } from '@/common/http'
 import { onLoad, onUnload, useOpenerEventChannel, type EventChannel } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { attributeList, attributeStr, footerState, levelTooLow, parseProduct, successText, verbOf, type FooterState, type GoodsAttribute, type VipProduct } from './mallDetail'
@@ -13,6 +14,9 @@ export const REFRESH_AFTER_FAILURE_MS = 1000
 
 export interface UseVipMallDetail {
   item: ComputedRef<VipMallDetail | undefined>
+  /** The item could not be read and nothing of it is shown. */
+  failed: ComputedRef<boolean>
+  reload(): void
   product: ComputedRef<VipProduct>
   attributes: ComputedRef<GoodsAttribute[]>
   attributeText: ComputedRef<string>
@@ -68,14 +72,18 @@ export function useVipMallDetail(): UseVipMallDetail {
   const confirmShow = ref(false)
   const paramsShow = ref(false)
 
+  /** What the user is told when an exchange or claim of this item fails. */
+  const failedText = () => `${item.value ? verbOf(item.value) : '兑换'}失败，请稍后重试`
+
   async function levelOfUser(): Promise<number | undefined> {
     if (userLevel !== undefined) return userLevel
     try {
       const level = await queryUserLevel()
       const n = Number(level?.levelId)
       if (Number.isFinite(n)) userLevel = n
-    } catch {
-      // the HTTP layer has shown the message
+    } catch (e) {
+      // the tap asks again next time
+      showFailure(e, failedText())
     }
     return userLevel
   }
@@ -85,8 +93,9 @@ export function useVipMallDetail(): UseVipMallDetail {
     if (!it) return
     try {
       await exchangeVipMall(it.id)
-    } catch {
-      // the HTTP layer has shown the refusal; the item's new state comes a moment later
+    } catch (e) {
+      showFailure(e, failedText())
+      // a refusal may mean sold out or taken already: the item's new state comes a moment later
       timers.clear()
       timers.later(REFRESH_AFTER_FAILURE_MS, refresh)
       return
@@ -97,6 +106,9 @@ export function useVipMallDetail(): UseVipMallDetail {
 
   return {
     item,
+    // a refresh that fails keeps the item on screen
+    failed: computed(() => detail.state.value === 'error' && !item.value),
+    reload: () => void detail.run(),
     product,
     attributes,
     attributeText: computed(() => attributeStr(attributes.value)),

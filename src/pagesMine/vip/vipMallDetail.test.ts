@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { configureRouter, navigateBack, navigateTo, resetRouter } from '@/platform/router/core'
 import RouterView from '@/platform/router/RouterView.vue'
+import { failCalls } from '@/test/failingCalls'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import { until } from '@/test/wait'
@@ -147,6 +148,40 @@ describe('VIP mall item', () => {
     const ok = wrapper.find('.confirm-buy__ok')
     await Promise.all([ok.trigger('click'), ok.trigger('click')])
     await kit.idle()
+    expect(await exchanges()).toHaveLength(1)
+  })
+
+  it('an item that cannot be read says so with a retry; no exchange can start', async () => {
+    const stop = failCalls(MALL + 'detail', 'network')
+    await open(3, '星河鹃限定手办')
+    stop()
+    expect(wrapper.find('.my-load-failed').text()).toBe('加载失败，点击重试')
+    expect(wrapper.find('.my-footer').exists()).toBe(false)
+    await tap('.my-load-failed')
+    await kit.idle()
+    await flushPromises()
+    expect(wrapper.find('.my-load-failed').exists()).toBe(false)
+    expect(footer()).toBe('立即兑换')
+  })
+
+  it.each([
+    ['gets no answer', 'network', '兑换失败，请稍后重试'],
+    ['meets a gateway error page', 'status502', '错误网关'],
+  ] as const)('an exchange that %s says so once, and the next try exchanges', async (_, fault, said) => {
+    await open(3, '星河鹃限定手办')
+    const stop = failCalls(MALL + 'exchange', fault)
+    const exchange = async () => {
+      await tap('.my-footer .my-button')
+      await tap('.goods-buy-num .my-button')
+      await tap('.confirm-buy__ok')
+      await kit.idle()
+    }
+    await exchange()
+    await until(async () => expect(await shownToasts()).toEqual([said]))
+    stop()
+    closeToast(true)
+    await exchange()
+    await until(() => expect(document.body.textContent).toContain('您已兑换成功,请在仓库中查看'))
     expect(await exchanges()).toHaveLength(1)
   })
 

@@ -1,6 +1,7 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, readonly, ref, type Ref } from 'vue'
 import { addAccount, queryAccount, updateAccount } from '@/api/account'
 import { useAction } from '@/common/composables/useAction'
+import { showFailure } from '@/common/http'
 import { checkIdCard } from '@/common/utils/validate'
 import { goBack } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -17,8 +18,12 @@ export interface EditAccount {
   formData: AccountForm
   title: Ref<string>
   showPrivacy: Ref<boolean>
+  /** The account to edit could not be read: the form is not offered, or saving would add a new one. */
+  failed: Readonly<Ref<boolean>>
   /** Loads the account to edit (`type` 2 with its id); any other type adds one. */
   load(query: { id?: unknown; type?: unknown }): Promise<void>
+  /** Asks again for the account that failed. */
+  retry(): Promise<void>
   /** Checks the form and asks for the privacy consent. */
   handlerSave(): void
   /** Consent given: sends the account once. */
@@ -35,18 +40,16 @@ export function accountFault(f: AccountForm): string | undefined {
   return undefined
 }
 
-/** A failure's own message, shown again so it stays on screen after the loading closes; HTTP failures have none. */
-export function toastFailure(e: unknown) {
-  const { message } = (e ?? {}) as { message?: unknown }
-  if (typeof message === 'string' && message) showToast(message)
-}
-
 export function useEditAccount(): EditAccount {
   const formData = reactive<AccountForm>({ id: '', realName: '', idNo: '', bankName: '', cardNo: '' })
   const title = ref('新增账户')
   const showPrivacy = ref(false)
+  const failed = ref(false)
+  let asked: { id?: unknown; type?: unknown } = {}
 
   async function load(query: { id?: unknown; type?: unknown }) {
+    asked = query
+    failed.value = false
     if (String(query.type ?? '') !== '2') return
     title.value = '编辑账户'
     const id = Number(query.id)
@@ -63,9 +66,10 @@ export function useEditAccount(): EditAccount {
         bankName: String(row.bankName ?? ''),
         cardNo: String(row.bankCardNumber ?? ''),
       })
-    } catch (e) {
+    } catch {
+      // the page says so with a retry; the HTTP layer has toasted a message the back end sent
       hideLoading()
-      toastFailure(e)
+      failed.value = true
     }
   }
 
@@ -89,13 +93,14 @@ export function useEditAccount(): EditAccount {
     try {
       await (formData.id ? updateAccount(body) : addAccount(body))
     } catch (e) {
+      // the form keeps what was typed
       hideLoading()
-      return toastFailure(e)
+      return showFailure(e, '保存失败，请稍后重试')
     }
     hideLoading()
     showToast({ title: '保存成功', icon: 'success' })
     await goBack()
   })
 
-  return { formData, title, showPrivacy, load, handlerSave, handlerAgree: async () => void (await submit.run()) }
+  return { formData, title, showPrivacy, failed: readonly(failed), load, retry: () => load(asked), handlerSave, handlerAgree: async () => void (await submit.run()) }
 }
