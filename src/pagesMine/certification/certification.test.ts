@@ -13,6 +13,7 @@ import AddCertification from './addCertification.vue'
 import Certification from './certification.vue'
 import CertificationSuccess from './certificationSuccess.vue'
 import { maskIdNo } from './useCertification'
+import { tapLater } from '@/test/tap'
 
 let kit: Standin
 beforeAll(async () => {
@@ -62,12 +63,8 @@ async function fill(name: string, idNo: string) {
   await n.setValue(name)
   await id.setValue(idNo)
 }
-// the button lets one tap through per 500 ms: each tap here comes a second after the last
-let clock = Date.now()
-const tap = (el: { trigger(e: string): Promise<void> }) => {
-  vi.setSystemTime((clock += 1000))
-  return el.trigger('click')
-}
+// the button lets one tap through per 500 ms: each tap here comes after its window closed
+const tap = tapLater
 const submit = () => tap(wrapper.find('.my-button'))
 
 describe('certification form', () => {
