@@ -26,6 +26,35 @@ function vantIconLite(): Plugin {
   }
 }
 
+/**
+ * The app's stylesheet goes behind the first frame of index.html (at its `app-styles` mark): a
+ * stylesheet in the head holds back the first paint until it has arrived, one in the body only
+ * what follows it, and the entry, a module script, still runs after it has loaded.
+ */
+function appStylesBehindFrame(): Plugin {
+  return {
+    name: 'app-styles-behind-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const css = new Set([...(ctx.chunk?.viteMetadata?.importedCss ?? [])])
+        const mark = /<!-- app-styles:[^>]*-->/
+        if (!css.size || !mark.test(html)) return html
+        const links: string[] = []
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*href="[^"]*?([^"/]+\.css)"[^>]*>/g, (tag, file: string) => {
+          if (![...css].some((f) => f.endsWith(file))) return tag
+          links.push(tag.trim())
+          return ''
+        })
+        // fetched from the head on, as before
+        const preloads = links.map((l) => l.replace('rel="stylesheet"', 'rel="preload" as="style"'))
+        return rest.replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`).replace(mark, links.join('\n    '))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // "/static/..." pictures are files of the app, served as they are rather than bundled
@@ -44,6 +73,7 @@ export default defineConfig({
     // first screen is drawn, and the home page is part of the entry
     preloadModules(['node_modules/@capacitor/app/dist/esm/web.js']),
     earlyCalls(),
+    appStylesBehindFrame(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,0 +1,186 @@
+// The home tab's first screen on a throttled phone, the throttling applied in the browser (not
+// simulated as Lighthouse does): 150 ms round trip, 1.6 Mbit/s down, 0.66 Mbit/s up, CPU 4x slower,
+// through the DevTools protocol. Beside the plain Vant peer page of the lighthouse bench, both served
+// by the stand-in from their builds. Each round runs the peer, a guest's first visit (a fresh
+// context: no storage, no cache) and a returning signed-in user (a copy of a profile that has
+// visited before: storage and saved animation files kept, HTTP cache empty), in that order, so the
+// shared machine's load falls on all alike. Prints each run, the medians of FCP, LCP and the bytes
+// of the requests asked in the first 5 s, and the machine's load average. `--no-build` reuses the
+// builds; `--runs N` sets the rounds (at least 5, default 7).
+// Goals, for the guest and the signed-in user alike: FCP <= peer's; LCP <= 0.90 x peer's; the
+// guest's first 5 s ask <= 400 KB.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../chromium.mjs'
+import { buildApp, serveBuilt, signIn, userRecord } from './standin.mjs'
+import { buildPeer } from './peer/build.mjs'
+
+const argRuns = process.argv.indexOf('--runs')
+const RUNS = Math.max(5, argRuns > 0 ? Number(process.argv[argRuns + 1]) || 7 : 7)
+const WINDOW_MS = 5000
+const GOAL_FCP = 1
+const GOAL_LCP = 0.9
+const GOAL_GUEST_KB = 400
+const USER = '13900000001'
+// Lighthouse's mobile figures, applied
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (0.66 * 1024 * 1024) / 8 }
+const CPU_SLOWDOWN = 4
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+buildApp()
+const peerDir = await buildPeer()
+const ours = await serveBuilt(resolve('dist'))
+const peer = await serveBuilt(peerDir)
+const load0 = loadavg()
+
+// In the page before anything runs: its paints as the browser reports them.
+const probe = () => {
+  const w = window
+  w.__paint = { fcp: 0, lcp: 0, what: '', seen: 0 }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__paint.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      w.__paint.lcp = e.startTime
+      w.__paint.seen = performance.now()
+      const el = e.element
+      w.__paint.what = e.url ? e.url.replace(/^.*\//, '') : el ? `${el.tagName.toLowerCase()}.${el.className}` : '?'
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+/** Opens `url` in `context` throttled; its paints and the bytes of what it asked in the first 5 s. */
+async function measure(context, url) {
+  const page = context.pages()[0] ?? (await context.newPage())
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const asked = new Map()
+  let t0 = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!/^https?:/.test(e.request.url)) return
+    if (!t0) t0 = e.timestamp
+    if (e.timestamp - t0 <= WINDOW_MS / 1000 && !asked.has(e.requestId)) asked.set(e.requestId, { url: e.request.url, bytes: 0, done: false })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = asked.get(e.requestId)
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true })
+  })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = asked.get(e.requestId)
+    if (r) r.done = true
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  // the window has passed and the largest paint has stood for a while
+  await page.waitForFunction((ms) => performance.now() > ms && window.__paint.seen > 0 && performance.now() - window.__paint.seen > 2000, WINDOW_MS, { timeout: 60_000, polling: 200 })
+  // what went out in the window is counted whole: wait for the last of it
+  for (let i = 0; i < 150 && [...asked.values()].some((r) => !r.done); i++) await page.waitForTimeout(200)
+  const paint = await page.evaluate(() => window.__paint)
+  const bytes = [...asked.values()].reduce((n, r) => n + r.bytes, 0)
+  return { ...paint, bytes, requests: asked.size }
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS })
+
+async function freshVisit(url) {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(probe)
+  try {
+    return await measure(context, url)
+  } finally {
+    await context.close()
+  }
+}
+
+// the returning user's profile: signed in, one unthrottled visit that saved the animation files
+const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'))
+const template = join(profile, 'template')
+const signedIn = async () => {
+  const tokens = await signIn(ours.standin, USER)
+  return { ...tokens, userInfo: await userRecord(ours.standin, tokens) }
+}
+{
+  const state = await signedIn()
+  const context = await chromium.launchPersistentContext(template, { ...PHONE, executablePath: chromiumPath(), args: ARGS })
+  await context.addInitScript((s) => localStorage.getItem('GlobalState') || localStorage.setItem('GlobalState', JSON.stringify(s)), state)
+  const page = context.pages()[0] ?? (await context.newPage())
+  await page.goto(ours.base + '/')
+  await page.waitForFunction(() => {
+    const a = JSON.parse(localStorage.getItem('Animation') || '{}')
+    return a.heiLong && a.zunLong && a.cuckooOwner_svg && a.cuckooOwner
+  }, null, { timeout: 60_000 })
+  await context.close()
+}
+
+async function returningVisit(url, round) {
+  const dir = join(profile, `run-${round}`)
+  cpSync(template, dir, { recursive: true })
+  // a new session of the same user: the stored token is a live one, as after a recent visit
+  const tokens = await signIn(ours.standin, USER)
+  const context = await chromium.launchPersistentContext(dir, { ...PHONE, executablePath: chromiumPath(), args: ARGS })
+  await context.addInitScript((t) => {
+    if (sessionStorage.getItem('bench-token')) return
+    sessionStorage.setItem('bench-token', '1')
+    const s = JSON.parse(localStorage.getItem('GlobalState') || '{}')
+    localStorage.setItem('GlobalState', JSON.stringify({ ...s, tokenHead: t.tokenHead, token: t.token, refreshToken: t.refreshToken }))
+  }, tokens)
+  await context.addInitScript(probe)
+  try {
+    return await measure(context, url)
+  } finally {
+    await context.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const sides = [
+  ['peer', () => freshVisit(peer.base + '/')],
+  ['guest', () => freshVisit(ours.base + '/')],
+  ['signed-in', (i) => returningVisit(ours.base + '/', i)],
+]
+const runs = Object.fromEntries(sides.map(([name]) => [name, []]))
+try {
+  for (let i = 0; i < RUNS; i++) {
+    for (const [name, visit] of sides) {
+      const r = await visit(i)
+      runs[name].push(r)
+      console.log(`  ${name.padEnd(9)} ${i + 1}: FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms (${r.what}), ${(r.bytes / 1024).toFixed(0)} KB in ${r.requests} requests`)
+    }
+  }
+} finally {
+  await browser.close()
+  await ours.standin.app.close()
+  await peer.standin.app.close()
+  rmSync(profile, { recursive: true, force: true })
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const med = (name) => Object.fromEntries(['fcp', 'lcp', 'bytes'].map((k) => [k, median(runs[name].map((r) => r[k]))]))
+const p = med('peer')
+const load1 = loadavg()
+console.log(`applied throttling (150 ms, 1.6/0.66 Mbit/s, CPU x${CPU_SLOWDOWN}), medians of ${RUNS} interleaved rounds; load average ${load0[0].toFixed(1)} -> ${load1[0].toFixed(1)}`)
+let ok = true
+for (const [name] of sides) {
+  const m = med(name)
+  let goal = ''
+  if (name !== 'peer') {
+    const fcpOk = m.fcp <= p.fcp * GOAL_FCP
+    const lcpOk = m.lcp <= p.lcp * GOAL_LCP
+    const bytesOk = name !== 'guest' || m.bytes <= GOAL_GUEST_KB * 1024
+    ok &&= fcpOk && lcpOk && bytesOk
+    goal = `  FCP ${(m.fcp / p.fcp).toFixed(2)}x${fcpOk ? '' : ' MISSED'}, LCP ${(m.lcp / p.lcp).toFixed(2)}x${lcpOk ? '' : ' MISSED'}${bytesOk ? '' : ' bytes MISSED'}`
+  }
+  console.log(`  ${name.padEnd(9)} FCP ${(m.fcp / 1000).toFixed(2)} s, LCP ${(m.lcp / 1000).toFixed(2)} s, ${(m.bytes / 1024).toFixed(0)} KB in 5 s${goal}`)
+}
+console.log(`  goals: FCP <= ${GOAL_FCP.toFixed(2)}x peer, LCP <= ${GOAL_LCP.toFixed(2)}x peer, guest <= ${GOAL_GUEST_KB} KB in 5 s: ${ok ? 'ok' : 'MISSED'}`)
+if (!ok) process.exitCode = 1
