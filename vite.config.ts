@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
-import { preloadModules } from './build/preload.ts'
+import { chunkClosure, preloadModules } from './build/preload.ts'
 import { precompress } from './build/precompress.ts'
 import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
 import { earlyCalls } from './build/earlyCalls.ts'
@@ -55,6 +55,25 @@ function appStylesBehindFrame(): Plugin {
   }
 }
 
+/** Names the page table's chunk in index.html, for a start on another page than the home tab. */
+function pageTableName(): Plugin {
+  let base = '/'
+  return {
+    name: 'page-table-name',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const table = chunkClosure(ctx.bundle ?? {}, 'src/router/pageTable.ts')[0]
+        return table ? html.replace('data-page-table=""', `data-page-table="${base}${table.fileName}"`) : html
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // "/static/..." pictures are files of the app, served as they are rather than bundled
@@ -74,6 +93,7 @@ export default defineConfig({
     preloadModules(['node_modules/@capacitor/app/dist/esm/web.js']),
     earlyCalls(),
     appStylesBehindFrame(),
+    pageTableName(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

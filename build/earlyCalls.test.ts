@@ -38,7 +38,6 @@ async function openPage(token: string, replies: { boxes: Reply; banners: Reply }
   await Promise.all((window.__early ?? []).map((c) => c.reply))
   await new Promise((r) => setTimeout(r, 0))
 }
-const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => new URL(l.href).pathname)
 
 beforeAll(() => setupHttp(sessionHooks))
 beforeEach(() => {
@@ -49,7 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   delete window.__early
   localStorage.removeItem('GlobalState')
-  for (const l of document.head.querySelectorAll('link[rel=preload]')) l.remove()
   vi.unstubAllGlobals()
 })
 
@@ -66,13 +64,25 @@ describe('the home tab opened by a signed-in user', () => {
   })
 })
 
-describe('the first screen pictures', () => {
+describe('the first box pictures in the frame', () => {
+  /** The frame's card places, as index.html has them. */
+  const frame = (places: number) =>
+    document.body.insertAdjacentHTML('afterbegin', `<div id="first-frame">${'<div class="ff-card"></div>'.repeat(places)}</div>`)
+  const shown = () => [...document.querySelectorAll<HTMLElement>('#first-frame .ff-card')].map((el) => el.style.backgroundImage)
+  afterEach(() => document.getElementById('first-frame')?.remove())
+
   it.each([
     ['a guest', ''],
     ['a signed-in user', 'tok'],
-  ])('for %s: the first three cards and the first banner are fetched as the replies come in', async (_who, token) => {
+  ])('for %s: the first rows fill the card places in order, a row without a picture leaves its place plain', async (_who, token) => {
+    frame(3)
     await openPage(token)
-    expect(preloaded().sort()).toEqual(['/oss/banner/1.png', '/oss/box/a.png', '/oss/box/b.png'])
+    expect(shown()).toEqual(['url("/oss/box/a.png")', 'url("/oss/box/b.png")', ''])
+  })
+
+  it('the app drawn first (the frame gone): nothing to fill', async () => {
+    await openPage('')
+    expect(document.getElementById('first-frame')).toBeNull()
   })
 
   it.each([
@@ -80,8 +90,9 @@ describe('the first screen pictures', () => {
     ['a reply that is no JSON', { status: 200, text: '<html>' }],
     ['a refusal without data', { status: 200, text: '{"code":5001,"message":"no","data":null}' }],
   ])('none after %s, and the reply is handed on as it came', async (_name, boxes) => {
+    frame(2)
     await openPage('', { boxes, banners: boxes })
-    expect(preloaded()).toEqual([])
+    expect(shown()).toEqual(['', ''])
     expect(await window.__early?.[0].reply).toEqual(boxes)
   })
 })

@@ -8,21 +8,22 @@ export interface EarlyCallSpec {
   /** JSON text, as the app's request step writes it */
   body?: string
   /**
-   * The first screen shows the pictures (`image`) of this many rows of the reply's `data` (its
-   * `rows` when paged): the page fetches them as soon as the reply is in, so they are there when
-   * the app draws them.
+   * Placeholders of index.html's first frame (a selector within it) that show the pictures
+   * (`image`) of the reply's first rows (of `data`, or its `rows` when paged), one each, as soon as
+   * the reply is in: the same pictures at the places where the app then draws them.
    */
-  pictures?: number
+  pictures?: string
 }
 
 /**
  * The home tab's first calls: its first page of boxes and its banners. The page sends them while
- * the bundle is still on its way, and the app's own first calls take their replies. Three cards and
- * the first banner are on the first screen.
+ * the bundle is still on its way, and the app's own first calls take their replies. The first
+ * cards' pictures go into the frame's card places (the app shows the rows in their order; which
+ * banner it shows first is its own choice).
  */
 export const HOME_EARLY_CALLS: EarlyCallSpec[] = [
-  { method: 'POST', path: 'app-goods-server/v2/api/box/boxList', body: JSON.stringify({ page: 1, length: 8, channel: 2 }), pictures: 3 },
-  { method: 'GET', path: 'app-market-server/v2/api/marketProduct/ad/list?adType=2&position=1', pictures: 1 },
+  { method: 'POST', path: 'app-goods-server/v2/api/box/boxList', body: JSON.stringify({ page: 1, length: 8, channel: 2 }), pictures: '.ff-card' },
+  { method: 'GET', path: 'app-market-server/v2/api/marketProduct/ad/list?adType=2&position=1' },
 ]
 
 type Env = Record<string, string | undefined>
@@ -33,10 +34,11 @@ function callsScript(env: Env, calls: EarlyCallSpec[], signedIn: boolean): strin
   return `(function(s){var h=location.hash.replace(/^#/,'');if(h&&!/^\\/pages\\/home\\/home(\\?|$)/.test(h))return;` +
     `if(typeof fetch!=='function')return;var t='';try{t=JSON.parse(localStorage.getItem(s.stateKey)||'{}').token||''}catch(e){}if(${signedIn ? '!t' : 't'})return;` +
     `var base=(s.host||location.origin).replace(/\\/+$/,'')+s.prefix;` +
-    // the pictures of a good reply's first rows, fetched at once; the reply itself is handed on as it came
-    `function pics(n,x){if(x.status<200||x.status>299)return;try{var d=JSON.parse(x.text).data;d=d&&d.rows||d;` +
-    `for(var i=0;d&&i<n&&i<d.length;i++){var u=d[i]&&d[i].image;if(typeof u!=='string'||!u)continue;` +
-    `var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=u;document.head.appendChild(l)}}catch(e){}}` +
+    // a good reply's first pictures into the frame, while it is there; the reply itself is handed on as it came
+    `function pics(sel,x){var f=document.getElementById('first-frame');if(!f||x.status<200||x.status>299)return;` +
+    `try{var d=JSON.parse(x.text).data,el=f.querySelectorAll(sel);d=d&&d.rows||d;` +
+    `for(var i=0;d&&i<d.length&&i<el.length;i++){var u=d[i]&&d[i].image;` +
+    `if(typeof u==='string'&&u)el[i].style.backgroundImage='url("'+u.replace(/["\\\\\\n]/g,'')+'")'}}catch(e){}}` +
     `window.__early=s.calls.map(function(c){var u=base+c.path,hd={appId:s.appId};if(c.body)hd['content-type']='application/json;charset=UTF-8';` +
     `var r=fetch(u,{method:c.method,headers:hd,body:c.body}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});` +
     `if(c.pictures)r.then(function(x){pics(c.pictures,x)},function(){});` +

@@ -4,8 +4,9 @@
 // by the stand-in from their builds. Each round runs the peer, a guest's first visit (a fresh
 // context: no storage, no cache) and a returning signed-in user (a copy of a profile that has
 // visited before: storage and saved animation files kept, HTTP cache empty), in that order, so the
-// shared machine's load falls on all alike. Prints each run, the medians of FCP, LCP and the bytes
-// of the requests asked in the first 5 s, and the machine's load average. `--no-build` reuses the
+// shared machine's load falls on all alike. Prints each run, the medians of FCP, LCP, the first card
+// drawn by the page's own code (not a goal: the app's frame shows the first pictures before it) and
+// the bytes of the requests asked in the first 5 s, and the machine's load average. `--no-build` reuses the
 // builds; `--runs N` sets the rounds (at least 5, default 7).
 // Goals, for the guest and the signed-in user alike: FCP <= peer's; LCP <= 0.90 x peer's; the
 // guest's first 5 s ask <= 400 KB.
@@ -36,10 +37,17 @@ const ours = await serveBuilt(resolve('dist'))
 const peer = await serveBuilt(peerDir)
 const load0 = loadavg()
 
-// In the page before anything runs: its paints as the browser reports them.
+// In the page before anything runs: its paints as the browser reports them, and when the page's
+// own first card is drawn (the frame of the app's home tab shows pictures before that).
 const probe = () => {
   const w = window
-  w.__paint = { fcp: 0, lcp: 0, what: '', seen: 0 }
+  w.__paint = { fcp: 0, lcp: 0, what: '', seen: 0, card: 0 }
+  const cards = new MutationObserver(() => {
+    if (!document.querySelector('.box-card, .peer__card')) return
+    cards.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (w.__paint.card = performance.now()), 0))
+  })
+  cards.observe(document, { childList: true, subtree: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__paint.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
@@ -150,7 +158,7 @@ try {
     for (const [name, visit] of sides) {
       const r = await visit(i)
       runs[name].push(r)
-      console.log(`  ${name.padEnd(9)} ${i + 1}: FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms (${r.what}), ${(r.bytes / 1024).toFixed(0)} KB in ${r.requests} requests`)
+      console.log(`  ${name.padEnd(9)} ${i + 1}: FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms (${r.what}), first card ${r.card.toFixed(0)} ms, ${(r.bytes / 1024).toFixed(0)} KB in ${r.requests} requests`)
     }
   }
 } finally {
@@ -165,7 +173,7 @@ const median = (xs) => {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const med = (name) => Object.fromEntries(['fcp', 'lcp', 'bytes'].map((k) => [k, median(runs[name].map((r) => r[k]))]))
+const med = (name) => Object.fromEntries(['fcp', 'lcp', 'card', 'bytes'].map((k) => [k, median(runs[name].map((r) => r[k]))]))
 const p = med('peer')
 const load1 = loadavg()
 console.log(`applied throttling (150 ms, 1.6/0.66 Mbit/s, CPU x${CPU_SLOWDOWN}), medians of ${RUNS} interleaved rounds; load average ${load0[0].toFixed(1)} -> ${load1[0].toFixed(1)}`)
@@ -180,7 +188,7 @@ for (const [name] of sides) {
     ok &&= fcpOk && lcpOk && bytesOk
     goal = `  FCP ${(m.fcp / p.fcp).toFixed(2)}x${fcpOk ? '' : ' MISSED'}, LCP ${(m.lcp / p.lcp).toFixed(2)}x${lcpOk ? '' : ' MISSED'}${bytesOk ? '' : ' bytes MISSED'}`
   }
-  console.log(`  ${name.padEnd(9)} FCP ${(m.fcp / 1000).toFixed(2)} s, LCP ${(m.lcp / 1000).toFixed(2)} s, ${(m.bytes / 1024).toFixed(0)} KB in 5 s${goal}`)
+  console.log(`  ${name.padEnd(9)} FCP ${(m.fcp / 1000).toFixed(2)} s, LCP ${(m.lcp / 1000).toFixed(2)} s, first card ${(m.card / 1000).toFixed(2)} s, ${(m.bytes / 1024).toFixed(0)} KB in 5 s${goal}`)
 }
 console.log(`  goals: FCP <= ${GOAL_FCP.toFixed(2)}x peer, LCP <= ${GOAL_LCP.toFixed(2)}x peer, guest <= ${GOAL_GUEST_KB} KB in 5 s: ${ok ? 'ok' : 'MISSED'}`)
 if (!ok) process.exitCode = 1
