@@ -38,7 +38,8 @@ function callsScript(env: Env, calls: EarlyCallSpec[], signedIn: boolean): strin
     `function pics(sel,x){var f=document.getElementById('first-frame');if(!f||x.status<200||x.status>299)return;` +
     `try{var d=JSON.parse(x.text).data,el=f.querySelectorAll(sel);d=d&&d.rows||d;` +
     `for(var i=0;d&&i<d.length&&i<el.length;i++){var u=d[i]&&d[i].image;` +
-    `if(typeof u==='string'&&u)el[i].style.backgroundImage='url("'+u.replace(/["\\\\\\n]/g,'')+'")'}}catch(e){}}` +
+    // the fetch starts here and now, not at the page's next style pass
+    `if(typeof u==='string'&&u){new Image().src=u;el[i].style.backgroundImage='url("'+u.replace(/["\\\\\\n]/g,'')+'")'}}}catch(e){}}` +
     `window.__early=s.calls.map(function(c){var u=base+c.path,hd={appId:s.appId};if(c.body)hd['content-type']='application/json;charset=UTF-8';` +
     `var r=fetch(u,{method:c.method,headers:hd,body:c.body}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});` +
     `if(c.pictures)r.then(function(x){pics(c.pictures,x)},function(){});` +
