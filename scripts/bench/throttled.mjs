@@ -2,17 +2,16 @@
 // simulated as Lighthouse does): 150 ms round trip, 1.6 Mbit/s down, 0.66 Mbit/s up, CPU 4x slower,
 // through the DevTools protocol. Beside the plain Vant peer page of the lighthouse bench, both served
 // by the stand-in from their builds. Each round runs the peer, a guest's first visit (a fresh
-// context: no storage, no cache) and a returning signed-in user (a copy of a profile that has
-// visited before: storage and saved animation files kept, HTTP cache empty), in that order, so the
+// context: no storage, no cache) and a returning signed-in user (a fresh context given the storage
+// of a visit before: local storage and saved animation files kept, HTTP cache empty), in that order, so the
 // shared machine's load falls on all alike. Prints each run, the medians of FCP, LCP, the first card
 // drawn by the page's own code (not a goal: the app's frame shows the first pictures before it) and
 // the bytes of the requests asked in the first 5 s, and the machine's load average. `--no-build` reuses the
 // builds; `--runs N` sets the rounds (at least 5, default 7).
 // Goals, for the guest and the signed-in user alike: FCP <= peer's; LCP <= 0.90 x peer's; the
 // guest's first 5 s ask <= 400 KB.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { loadavg } from 'node:os'
+import { resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../chromium.mjs'
 import { buildApp, serveBuilt, signIn, userRecord } from './standin.mjs'
@@ -106,51 +105,94 @@ async function freshVisit(url) {
   }
 }
 
-// the returning user's profile: signed in, one unthrottled visit that saved the animation files
-const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'))
-const template = join(profile, 'template')
+// The returning user's storage: signed in, one unthrottled visit that saved the animation files;
+// its local storage and saved files are read back, and every signed-in run's fresh context gets
+// them again before the page runs (a context of the same browser as the other runs).
 const signedIn = async () => {
   const tokens = await signIn(ours.standin, USER)
   return { ...tokens, userInfo: await userRecord(ours.standin, tokens) }
 }
-{
+const returning = await (async () => {
   const state = await signedIn()
-  const context = await chromium.launchPersistentContext(template, { ...PHONE, executablePath: chromiumPath(), args: ARGS })
+  const context = await browser.newContext(PHONE)
   await context.addInitScript((s) => localStorage.getItem('GlobalState') || localStorage.setItem('GlobalState', JSON.stringify(s)), state)
-  const page = context.pages()[0] ?? (await context.newPage())
+  const page = await context.newPage()
   await page.goto(ours.base + '/')
   await page.waitForFunction(() => {
     const a = JSON.parse(localStorage.getItem('Animation') || '{}')
     return a.heiLong && a.zunLong && a.cuckooOwner_svg && a.cuckooOwner
   }, null, { timeout: 60_000 })
+  const kept = await page.evaluate(async () => {
+    const local = Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))
+    const dbs = await Promise.all((await indexedDB.databases()).map((info) => new Promise((resolve, reject) => {
+      const open = indexedDB.open(info.name)
+      open.onerror = () => reject(open.error)
+      open.onsuccess = async () => {
+        const db = open.result
+        const stores = await Promise.all([...db.objectStoreNames].map((name) => new Promise((res) => {
+          const all = db.transaction(name).objectStore(name)
+          const keys = all.getAllKeys()
+          const values = all.getAll()
+          values.onsuccess = async () => res({ name, records: await Promise.all(values.result.map(async (v, i) => ({
+            key: keys.result[i],
+            blob: v instanceof Blob ? { type: v.type, base64: await new Promise((r) => { const fr = new FileReader(); fr.onload = () => r(String(fr.result).split(',')[1]); fr.readAsDataURL(v) }) } : undefined,
+            value: v instanceof Blob ? undefined : v,
+          }))) })
+        })))
+        db.close()
+        resolve({ name: info.name, version: info.version, stores })
+      }
+    })))
+    return { local, dbs }
+  })
   await context.close()
+  return kept
+})()
+
+/** Puts the returning user's storage back, a live token in it; settles once the files are saved. */
+const restore = ([kept, t]) => {
+  for (const [k, v] of Object.entries(kept.local)) localStorage.setItem(k, v)
+  const s = JSON.parse(localStorage.getItem('GlobalState') || '{}')
+  localStorage.setItem('GlobalState', JSON.stringify({ ...s, tokenHead: t.tokenHead, token: t.token, refreshToken: t.refreshToken }))
+  return Promise.all(kept.dbs.map((db) => new Promise((resolve, reject) => {
+    const open = indexedDB.open(db.name, db.version)
+    open.onupgradeneeded = () => { for (const st of db.stores) open.result.createObjectStore(st.name) }
+    open.onerror = () => reject(open.error)
+    open.onsuccess = () => {
+      const tx = open.result.transaction(db.stores.map((st) => st.name), 'readwrite')
+      for (const st of db.stores) {
+        for (const r of st.records) {
+          const bytes = r.blob ? Uint8Array.from(atob(r.blob.base64), (c) => c.charCodeAt(0)) : undefined
+          tx.objectStore(st.name).put(r.blob ? new Blob([bytes], { type: r.blob.type }) : r.value, r.key)
+        }
+      }
+      tx.oncomplete = () => (open.result.close(), resolve())
+      tx.onerror = () => reject(tx.error)
+    }
+  })))
 }
 
-async function returningVisit(url, round) {
-  const dir = join(profile, `run-${round}`)
-  cpSync(template, dir, { recursive: true })
+async function returningVisit(url) {
   // a new session of the same user: the stored token is a live one, as after a recent visit
   const tokens = await signIn(ours.standin, USER)
-  const context = await chromium.launchPersistentContext(dir, { ...PHONE, executablePath: chromiumPath(), args: ARGS })
-  await context.addInitScript((t) => {
-    if (sessionStorage.getItem('bench-token')) return
-    sessionStorage.setItem('bench-token', '1')
-    const s = JSON.parse(localStorage.getItem('GlobalState') || '{}')
-    localStorage.setItem('GlobalState', JSON.stringify({ ...s, tokenHead: t.tokenHead, token: t.token, refreshToken: t.refreshToken }))
-  }, tokens)
-  await context.addInitScript(probe)
+  const context = await browser.newContext(PHONE)
   try {
+    // the storage goes back from a page of the same origin that is not the app, unthrottled
+    const setup = await context.newPage()
+    await setup.goto(ours.base + '/__standin/sockets')
+    await setup.evaluate(restore, [returning, tokens])
+    await setup.close()
+    await context.addInitScript(probe)
     return await measure(context, url)
   } finally {
     await context.close()
-    rmSync(dir, { recursive: true, force: true })
   }
 }
 
 const sides = [
   ['peer', () => freshVisit(peer.base + '/')],
   ['guest', () => freshVisit(ours.base + '/')],
-  ['signed-in', (i) => returningVisit(ours.base + '/', i)],
+  ['signed-in', () => returningVisit(ours.base + '/')],
 ]
 const runs = Object.fromEntries(sides.map(([name]) => [name, []]))
 try {
@@ -165,7 +207,6 @@ try {
   await browser.close()
   await ours.standin.app.close()
   await peer.standin.app.close()
-  rmSync(profile, { recursive: true, force: true })
 }
 
 const median = (xs) => {
