@@ -4,7 +4,7 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import * as router from '@/platform/router'
 import { startBrowserRouter } from '@/platform/router/browser'
-import { appRoutes } from '@/router/pages'
+import { appRoutes, preloadPageTable } from '@/router/pages'
 import * as userApi from '@/api/user'
 import { setupHttp } from '@/common/http'
 import { socketPlugin } from '@/services/liveChannel'
@@ -13,9 +13,8 @@ import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { useServerStop } from '@/store/serverStop'
 import { sessionHooks } from '@/services/session'
 import { setAppUpdater } from '@/platform/appUpdate'
+import { afterFirstScreen } from '@/common/utils/firstScreen'
 import './styles/theme.css'
-// the home tab opens first: its page rides in the entry instead of a second round of chunk requests
-import '@/pages/home/home.vue'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -31,6 +30,8 @@ app.use(socketPlugin)
 app.mount('#app')
 // the first page draws in a task of its own, apart from the entry's evaluation
 setTimeout(() => void startBrowserRouter(appRoutes))
+// the other pages' table (out of the entry) comes once the first screen is drawn, before a tap needs it
+afterFirstScreen(preloadPageTable)
 
 if (import.meta.env.VITE_ENV && import.meta.env.VITE_ENV !== 'production') {
   // browser tests drive the router, the shell wrappers and the stores directly

@@ -7,33 +7,20 @@
 // is left in .bench/lighthouse-{ours,peer}.json. `--no-build` reuses dist/; `--runs N` sets the runs of each (at least 5).
 // Goals: our score >= 97 and LCP ours/peer <= 1.00.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { resolve } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromiumPath } from '../chromium.mjs'
 import { buildApp, serveBuilt } from './standin.mjs'
+import { buildPeer } from './peer/build.mjs'
 
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(5, argRuns > 0 ? Number(process.argv[argRuns + 1]) || 5 : 5)
 const GOAL_SCORE = 97
 const GOAL_RATIO = 1
-const peerDir = resolve('.bench/peer')
 
 buildApp()
-// the peer builds the way the app does: Vant imported on demand, compressed copies beside its files
-const { precompress } = await tsImport('../../build/precompress.ts', import.meta.url)
-await build({
-  configFile: false,
-  root: join(import.meta.dirname, 'peer'),
-  logLevel: 'warn',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
-  build: { outDir: peerDir, emptyOutDir: true, target: 'es2020' },
-})
+const peerDir = await buildPeer()
 
 const serve = async (distDir) => {
   const { standin, base } = await serveBuilt(distDir)

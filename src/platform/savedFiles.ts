@@ -44,7 +44,8 @@ export function browserFileArea(store: UseStore = createStore('lanjuan-files', '
   }
   return {
     async download(url, timeoutMs) {
-      const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) })
+      // files kept for later: whatever the page shows goes first
+      const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), priority: 'low' })
       if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
       const tempFilePath = `${TEMP}${++serial}:${url.split('/').pop() ?? ''}`
       temp.set(tempFilePath, await res.blob())

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { savedFiles, type SavedFileArea } from '@/platform/savedFiles'
 import { useAnimation } from '@/store/animation'
+import { firstScreenShown, resetFirstScreen } from '@/common/utils/firstScreen'
 import { animationFiles, cacheAnimationFiles } from './animationFiles'
 
 /** A saved-file area in memory; `statusOf` answers each download. */
@@ -83,5 +84,53 @@ describe('cacheAnimationFiles', () => {
     expect(store.heiLong).toBe('')
     expect(store.zunLong).not.toBe('')
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('[animation]'), 'heiLong', hei.url, answer)
+  })
+})
+
+describe('cacheAnimationFiles after the first screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetFirstScreen()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** The first screen is drawn; then `ms` pass with nothing over the link. */
+  async function drawnThenQuiet(ms: number) {
+    firstScreenShown()
+    await vi.advanceTimersByTimeAsync(ms)
+  }
+
+  it('waits until the first screen is drawn and the link has been quiet a while', async () => {
+    const fake = fakeArea()
+    restore = savedFiles.replace(fake.area)
+    const { done } = cacheAnimationFiles({ quiet: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.downloads).toEqual([])
+    await drawnThenQuiet(1000)
+    expect(fake.downloads).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.downloads).toHaveLength(4)
+    await done
+    expect(useAnimation().zunLong).not.toBe('')
+  })
+
+  it('starts at once when a page that plays the files asks first; the held run settles with it', async () => {
+    const fake = fakeArea()
+    restore = savedFiles.replace(fake.area)
+    const held = cacheAnimationFiles({ quiet: true })
+    const now = cacheAnimationFiles()
+    expect(fake.downloads).toHaveLength(4)
+    await Promise.all([held.done, now.done])
+    await drawnThenQuiet(20_000)
+    expect(fake.downloads).toHaveLength(4)
+  })
+
+  it('a second ask while a run is on joins it', async () => {
+    const fake = fakeArea()
+    restore = savedFiles.replace(fake.area)
+    const first = cacheAnimationFiles()
+    const again = [cacheAnimationFiles(), cacheAnimationFiles({ quiet: true })]
+    await Promise.all([first.done, ...again.map((r) => r.done)])
+    expect(fake.downloads).toHaveLength(4)
   })
 })

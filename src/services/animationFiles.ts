@@ -1,4 +1,5 @@
 import { appOssUrl } from '@/common/utils/oss'
+import { whenQuiet } from '@/common/utils/firstScreen'
 import { checkSavedFile, downloadFile, saveLocalFile } from '@/platform/savedFiles'
 import { useAnimation, type AnimationKey } from '@/store/animation'
 
@@ -43,10 +44,36 @@ async function refresh(file: AnimationFile): Promise<void> {
   await downloadAnimationFile(file.key, file.url)
 }
 
+let running: Promise<void> | undefined
+/** A run held until the link is quiet. */
+let held: { start: () => void; cancel: () => void; done: Promise<void> } | undefined
+
+function run(): Promise<void> {
+  const wait = held
+  held = undefined
+  wait?.cancel()
+  running ??= Promise.all(animationFiles().map(refresh)).then(() => {
+    running = undefined
+  })
+  // a held run that is overtaken settles with this one
+  wait?.start()
+  return running
+}
+
 /**
- * Checks the saved copies and downloads what is missing, all files at once. Settles at once; the
- * returned promise of the work itself is for tests.
+ * Checks the saved copies and downloads what is missing (at low priority, all files at once), one
+ * run at a time. `quiet`: the run waits until the first screen has settled and the link is quiet
+ * (the files are 0.9 MB, the first screen's pictures go first); a page that plays them calls
+ * without it and starts the run at once. Settles at once; the returned promise of the work itself
+ * is for tests.
  */
-export function cacheAnimationFiles(): { done: Promise<void> } {
-  return { done: Promise.all(animationFiles().map(refresh)).then(() => {}) }
+export function cacheAnimationFiles({ quiet = false } = {}): { done: Promise<void> } {
+  if (!quiet) return { done: run() }
+  if (running) return { done: running }
+  if (!held) {
+    let start = () => {}
+    const done = new Promise<void>((resolve) => (start = resolve)).then(run)
+    held = { start, cancel: whenQuiet(start), done }
+  }
+  return { done: held.done }
 }

@@ -1,6 +1,8 @@
 // Work that the first screen does not show waits until that screen is drawn, so the link and the
 // main thread go to what the user sees first. The first page says when its content is in; a page
 // that never says (a deep link) lets the work go after a short wait.
+// index.html draws the home tab's frame before any script runs; it lies over the app until the
+// first screen is in the document, and goes in the same frame the first screen is drawn.
 
 const FALLBACK_MS = 1500
 
@@ -8,7 +10,14 @@ let drawn = false
 let timer: ReturnType<typeof setTimeout> | undefined
 const waiting: (() => void)[] = []
 
+const FRAME_ID = 'first-frame'
+
+function dropFrame() {
+  if (typeof document !== 'undefined') document.getElementById(FRAME_ID)?.remove()
+}
+
 function release() {
+  dropFrame()
   if (drawn) return
   drawn = true
   clearTimeout(timer)
@@ -24,9 +33,49 @@ export function afterFirstScreen(fn: () => void): void {
 
 /** The first page's content is in the document: deferred work runs after the frame that draws it. */
 export function firstScreenShown(): void {
+  dropFrame()
   if (drawn) return
   if (typeof requestAnimationFrame !== 'function') return release()
   requestAnimationFrame(() => setTimeout(release, 0))
+}
+
+const QUIET_MS = 2000
+const QUIET_POLL_MS = 250
+const SETTLE_MAX_MS = 15_000
+
+/**
+ * Runs `fn` once the first screen is drawn and has settled: its pictures are in and nothing has
+ * come over the link for a while. A link that never goes quiet holds it back only so long.
+ * Returns a cancel for a wait that is no longer wanted.
+ */
+export function whenQuiet(fn: () => void): () => void {
+  let cancelled = false
+  let poll: ReturnType<typeof setTimeout> | undefined
+  let seen: PerformanceObserver | undefined
+  const stop = () => {
+    cancelled = true
+    clearTimeout(poll)
+    seen?.disconnect()
+  }
+  afterFirstScreen(() => {
+    if (cancelled) return
+    if (typeof PerformanceObserver !== 'function' || typeof document === 'undefined') return fn()
+    const start = performance.now()
+    let last = start
+    seen = new PerformanceObserver(() => (last = performance.now()))
+    seen.observe({ type: 'resource' })
+    // lazy pictures off screen never finish on their own
+    const loading = () => [...document.querySelectorAll('img')].some((img) => !img.complete && img.loading !== 'lazy')
+    const check = () => {
+      const now = performance.now()
+      if ((now - last >= QUIET_MS && !loading()) || now - start >= SETTLE_MAX_MS) {
+        stop()
+        fn()
+      } else poll = setTimeout(check, QUIET_POLL_MS)
+    }
+    poll = setTimeout(check, QUIET_MS)
+  })
+  return stop
 }
 
 /** Back to a cold start (tests). */
