@@ -250,8 +250,10 @@ describe('blind-box page', () => {
     vi.useRealTimers()
     await navigateTo({ url: '/pagesMine/other/other' })
     await flushPromises()
+    vi.useFakeTimers()
     socket.last().receive(change)
-    await new Promise((r) => setTimeout(r, 350))
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
     expect(paging._reload).toHaveBeenCalledTimes(1)
     expect(notice.clearTask).toHaveBeenCalled()
   })
@@ -260,10 +262,13 @@ describe('blind-box page', () => {
     signIn()
     await open(`boxId=${BOX}`)
     page.drawRecordShow.value = true
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     socket.last().receive({ messageType: T.BOX_RECORD_CHANGES, requestCode: 0, info: `{"boxId":${BOX},"gradeList":[3]}` })
-    await navigateBack()
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 350))
+    const back = navigateBack()
+    // had the unload left the waiting reload, it would run when its window ends
+    await vi.advanceTimersByTimeAsync(1000)
+    await back
+    vi.useRealTimers()
     expect(paging._reload).not.toHaveBeenCalled()
   })
 
