@@ -10,6 +10,7 @@ import { useGlobalState } from '@/store/globalState'
 import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { fakeUi } from '@/test/platform'
 import { earlyCallsScript, signedInCallsScript } from './earlyCalls'
+import { nextTurn } from '@/test/wait'
 
 fakeUi()
 const env = { VITE_ENV: import.meta.env.VITE_ENV, VITE_API_HOST: import.meta.env.VITE_API_HOST, VITE_APP_ID: import.meta.env.VITE_APP_ID }
@@ -36,7 +37,7 @@ async function openPage(token: string, replies: { boxes: Reply; banners: Reply }
   new Function(`${earlyCallsScript(env)};${signedInCallsScript(env)}`)()
   // the replies and what the page does with them
   await Promise.all((window.__early ?? []).map((c) => c.reply))
-  await new Promise((r) => setTimeout(r, 0))
+  await nextTurn()
 }
 
 beforeAll(() => setupHttp(sessionHooks))
