@@ -29,7 +29,7 @@ export interface ForcedReplyBody {
   code?: number
   message?: string
   data?: unknown
-  /** how many calls (1) */
+  /** how many calls (1); 0 lifts a forced reply of the path */
   times?: number
 }
 
@@ -104,6 +104,8 @@ export function createControlState() {
       return f
     },
     force(b: ForcedReplyBody) {
+      // no calls left to force: the forced reply is lifted
+      if (b.times === 0) return void forced.delete(b.path ?? '')
       forced.set(b.path, { status: b.status ?? 200, code: b.code ?? 1000, message: b.message ?? '', data: b.data ?? null, times: b.times ?? 1 })
     },
     reset() {

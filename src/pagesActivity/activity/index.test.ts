@@ -125,10 +125,12 @@ describe('a part that could not load', () => {
     [activity + 'time', '活动时间加载失败，点击重试', '.activity__time', '活动时间:20'],
     ['/app-setting-server/v2/api/setting/agreementList/getAgreementListDetail', '活动规则加载失败，点击重试', '.activity__rules-title', '活动'],
   ])('%s failing says "%s" in its place; a tap on it fills the part', async (path, text, selector, shown) => {
-    await kit.force(path, { status: 500 })
+    // every call fails until the part has said so: a second show may ask again
+    await kit.force(path, { status: 500, times: 1000 })
     signIn()
     await navigateTo({ url: `/${ROUTE}` })
     await until(() => expect(view().findAll('.activity__failed').map((f) => f.text())).toEqual([text]))
+    await kit.force(path, { status: 500, times: 0 })
     await tap(view().find('.activity__failed'))
     await until(() => {
       expect(view().find('.activity__failed').exists()).toBe(false)
