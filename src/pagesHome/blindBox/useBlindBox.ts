@@ -1,15 +1,15 @@
 import { computed, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import type { PrizeInfoVO, PrizeVO } from '@/api/box'
+import type { PrizeInfoVO } from '@/api/box'
 import type { UserProp } from '@/api/userProps'
 import type { SocketFrame } from '@/common/socket/types'
 import type { MagicTowerNoticeExpose } from '@/components/my-magicTower-notice/noticeQueue'
 import type { VipNoticeExpose } from '@/components/my-vip-notice/useVipNotice'
 import type { Certification } from '@/services/certification'
-import { sideColumnUnits, type BoxInfo, type JuanOwner, type ShownChance } from './boxDetail'
+import { sideColumnUnits } from './boxDetail'
 import type { DrawRecordExpose } from './components/DrawRecord.vue'
 import type { PayPopupExpose } from './components/PayPopup.vue'
 import { useBoxCards } from './useBoxCards'
-import { useBoxDetail, type BoxDetailState } from './useBoxDetail'
+import { useBoxDetail, type BoxDetailPart, type BoxDetailState } from './useBoxDetail'
 import { useBoxDraw } from './useBoxDraw'
 import { useBoxLive } from './useBoxLive'
 import { useBoxRecords } from './useBoxRecords'
@@ -24,14 +24,8 @@ export interface UseBlindBoxParts {
   notice: Readonly<Ref<MagicTowerNoticeExpose | null | undefined>>
 }
 
-export interface UseBlindBox {
-  boxId: Readonly<Ref<string>>
-  roomId: Readonly<Ref<number>>
-  discountPrice: Readonly<Ref<number>>
-  info: Readonly<ShallowRef<Partial<BoxInfo>>>
-  juanOwner: Readonly<ShallowRef<JuanOwner>>
-  gradeChanceList: Readonly<ShallowRef<ShownChance[]>>
-  goodsList: Readonly<ShallowRef<PrizeVO[]>>
+export interface UseBlindBox
+  extends Pick<BoxDetailPart, 'boxId' | 'roomId' | 'discountPrice' | 'info' | 'juanOwner' | 'gradeChanceList' | 'goodsList' | 'handlerGoodsItem'> {
   /** The box as the page shows it; 'failed' too when an owned box could not be opened. */
   detailState: ComputedRef<BoxDetailState>
   /** The box may be bought: it is shown, or still on its way. */
@@ -61,7 +55,6 @@ export interface UseBlindBox {
   handlerDraw(n: 1 | 3 | 5 | -1): void
   /** The failure state's retry: what failed (the box, the opening of an owned box) again. */
   retry(): void
-  handlerGoodsItem(goodsId: string): void
   handlerDrowRecordGrade(grade: number): void
   toggleRecords(): void
   onPrizeChange(prizes: PrizeInfoVO[]): Promise<void>
