@@ -5,7 +5,7 @@ import globals from 'globals'
 
 const platformOnly = {
   paths: [
-    { name: 'axios', message: 'Call the back end through src/api.' },
+    { name: 'axios', message: 'The app has its own HTTP client (src/common/http): call the back end through src/api.' },
   ],
   patterns: [{ group: ['@capacitor/*'], message: 'Device access goes through src/platform.' }],
 }

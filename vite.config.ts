@@ -7,7 +7,6 @@ import { postcssRpx } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
 import { chunkClosure, preloadModules } from './build/preload.ts'
 import { precompress } from './build/precompress.ts'
-import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
 import { earlyCalls } from './build/earlyCalls.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -86,7 +85,6 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
     vantIconLite(),
-    axiosXhrOnly(),
     // the shell listens to the app state at once (in a browser a plugin's web side is a chunk of its
     // own): it loads alongside the entry; the network and device sides are first asked after the
     // first screen is drawn, and the home page is part of the entry

@@ -6,7 +6,7 @@ import { useHuiFuPay } from '@/services/huiFuPay'
 import { useGlobalState } from '@/store/globalState'
 import { createPaymentFake, setPaymentService, type PaymentFake } from '@/platform/payment'
 import { createUrlOpenerFake, setUrlOpener, type UrlOpenerFake } from '@/platform/openUrl'
-import { startStandin, type Standin } from '@/test/standin'
+import { standinTransport, startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import { until } from '@/test/wait'
 import { PayType } from '@/api/recharge'
@@ -122,7 +122,7 @@ describe('failures', () => {
     ['HTTP 502, toasted by the layer', { status: 502, body: 'bad gateway' }, ['错误网关']],
   ])('%s while the order is made: says %j', async (_, reply, toasts) => {
     fakeBackend(() => reply)
-    undo.push(() => void (httpInstance.defaults.adapter = 'http'))
+    undo.push(() => void (httpInstance.defaults.adapter = standinTransport))
     const outcome = await pay(PayType.alipay)
     expect(outcome).toMatchObject({ status: 'failed', orderNo: undefined })
     expect(await shownToasts()).toEqual(toasts)

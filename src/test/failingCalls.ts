@@ -1,7 +1,6 @@
 // Calls that fail before they reach the back end (the in-process stand-in answers the rest): a
 // dropped connection or a gateway's own error page, which the stand-in's forced envelopes cannot give.
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
-import { httpInstance } from '@/common/http/client'
+import { httpInstance, TransportError } from '@/common/http/client'
 
 export type CallFault = 'network' | 'status502'
 
@@ -12,13 +11,12 @@ export type CallFault = 'network' | 'status502'
 export function failCalls(path: string | RegExp, fault: CallFault, times = 1): () => void {
   let left = times
   const hit = (url: string) => (typeof path === 'string' ? url.includes(path) : path.test(url))
-  const id = httpInstance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    if (left <= 0 || !hit(String(config.url ?? ''))) return config
+  const id = httpInstance.interceptors.request.use((config) => {
+    if (left <= 0 || !hit(config.url)) return config
     left--
     config.adapter = async (c) => {
-      if (fault === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, c)
-      const response = { data: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502, statusText: '502', headers: {}, config: c }
-      throw new AxiosError('Request failed with status code 502', AxiosError.ERR_BAD_RESPONSE, c, null, response)
+      if (fault === 'network') throw new TransportError('Network Error', c)
+      return { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
     }
     return config
   })

@@ -1,6 +1,5 @@
-// A fake back end at the HTTP level for unit tests: replaces the client's adapter.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { httpInstance } from '@/common/http/client'
+// A fake back end at the HTTP level for unit tests: replaces the client's transport.
+import { httpInstance, TransportError, type Transport } from '@/common/http/client'
 import { toFailure, type Failure } from '@/common/http/failure'
 
 export interface FakeCall {
@@ -26,34 +25,22 @@ export type FakeHandler = (call: FakeCall) => FakeReply | 'network-error' | 'tim
 /** Routes every call of the app's client to `handler`; returns the log of calls. */
 export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {
   const calls: FakeCall[] = []
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>
+  const transport: Transport = async (config) => {
     const call: FakeCall = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers,
+      method: config.method.toUpperCase(),
+      url: config.url,
+      headers: config.headers.toJSON(),
       data: typeof config.data === 'string' ? config.data : undefined,
       params: config.params,
     }
     calls.push(call)
     const out = await handler(call)
-    if (out === 'network-error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    if (out === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
+    if (out === 'network-error') throw new TransportError('Network Error', config)
+    if (out === 'timeout') throw new TransportError(`timeout of ${config.timeout}ms exceeded`, config, true)
     if (out.delay) await new Promise((r) => setTimeout(r, out.delay))
-    const status = out.status ?? 200
-    const response = {
-      data: typeof out.body === 'string' ? out.body : JSON.stringify(out.body ?? null),
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-    }
-    if (status < 200 || status >= 300) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response)
-    }
-    return response
+    return { status: out.status ?? 200, text: typeof out.body === 'string' ? out.body : JSON.stringify(out.body ?? null) }
   }
-  httpInstance.defaults.adapter = adapter
+  httpInstance.defaults.adapter = transport
   return { calls }
 }
 

@@ -1,7 +1,9 @@
 // The stand-in back end in-process on a free port, with the app's HTTP client pointed at it over real HTTP.
+import { request as nodeRequest } from 'node:http'
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpInstance, setupHttp } from '@/common/http'
+import { TransportError, wireHeaders, type Transport } from '@/common/http/client'
 import { useGlobalState } from '@/store/globalState'
 import { sessionHooks } from '@/services/session'
 import { createStandin, type StandinOptions } from '../../server/src/app'
@@ -32,6 +34,25 @@ export async function listenStandin(opts: StandinOptions = {}): Promise<{ standi
   return { standin, address }
 }
 
+/**
+ * Node's own HTTP client: the test page's fetch holds the calls to the page's origin. It carries
+ * text bodies only; a form is refused.
+ */
+export const standinTransport: Transport = (config) =>
+  new Promise((resolve, reject) => {
+    if (config.data !== undefined && typeof config.data !== 'string') throw new TypeError('the stand-in transport sends text bodies only')
+    const req = nodeRequest(httpInstance.getUri(config), { method: config.method.toUpperCase(), headers: wireHeaders(config), timeout: config.timeout }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      res.on('error', (e) => reject(new TransportError(e.message, config)))
+    })
+    req.on('timeout', () => req.destroy(new TransportError(`timeout of ${config.timeout}ms exceeded`, config, true)))
+    req.on('error', (e) => reject(e instanceof TransportError ? e : new TransportError(e.message, config)))
+    req.end(config.data)
+  })
+
 // calls of the app under way, background ones included
 let inflight = 0
 let counting = false
@@ -55,8 +76,7 @@ export async function startStandin() {
   // the session wired as the bootstrap wires it
   setupHttp(sessionHooks)
   httpInstance.defaults.baseURL = `${address}/dev/`
-  // node's own transport: the page's fetch and XHR would hold the calls to the page's origin
-  httpInstance.defaults.adapter = 'http'
+  httpInstance.defaults.adapter = standinTransport
   countCalls()
 
   const control = <P extends ControlPath>(path: P, payload: ControlBodies[P] | Record<string, never> = {}) =>

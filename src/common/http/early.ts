@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { httpInstance } from './client'
+import { httpInstance, type CallConfig, type Transport, type TransportReply } from './client'
 
 /**
  * A call the page itself sent before the bundle ran (index.html, for the first screen's lists):
@@ -11,7 +10,7 @@ export interface EarlyCall {
   body: string | null
   /** performance.now() when it was sent */
   at: number
-  reply: Promise<{ status: number; text: string }>
+  reply: Promise<TransportReply>
 }
 
 declare global {
@@ -24,10 +23,10 @@ declare global {
 const FRESH_MS = 10_000
 
 /** The early call that is this call, taken out of the list; none when the page sent none like it. */
-export function takeEarlyCall(config: InternalAxiosRequestConfig): EarlyCall | undefined {
+export function takeEarlyCall(config: CallConfig): EarlyCall | undefined {
   const list = typeof window === 'undefined' ? undefined : window.__early
   if (!list?.length || config.headers.has('Authorization')) return undefined
-  const method = (config.method ?? 'get').toUpperCase()
+  const method = config.method.toUpperCase()
   const url = httpInstance.getUri(config)
   const body = typeof config.data === 'string' ? config.data : null
   const i = list.findIndex((c) => c.method === method && c.url === url && c.body === body && performance.now() - c.at < FRESH_MS)
@@ -36,17 +35,8 @@ export function takeEarlyCall(config: InternalAxiosRequestConfig): EarlyCall | u
 
 /**
  * The transport for a call the page already sent: its reply goes through the same reply steps as
- * any other, a failed status as an error with its response; a failed early send is sent again.
+ * any other, whatever its status; a failed early send is sent again.
  */
-export function earlyAdapter(call: EarlyCall, send: AxiosAdapter): AxiosAdapter {
-  return (config) =>
-    call.reply.then(
-      ({ status, text }) => {
-        const response: AxiosResponse = { data: text, status, statusText: '', headers: new AxiosHeaders(), config, request: undefined }
-        if (status >= 200 && status < 300) return response
-        const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-        throw new AxiosError(`Request failed with status code ${status}`, code, config, undefined, response)
-      },
-      () => send(config),
-    )
+export function earlyAdapter(call: EarlyCall, send: Transport): Transport {
+  return (config) => call.reply.catch(() => send(config))
 }

@@ -1,6 +1,5 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios'
 import { base_url } from '@/common/config'
-import { httpInstance } from './client'
+import { httpInstance, type CallInit, type HttpResponse } from './client'
 import { errorStep, replyStep, requestStep } from './steps'
 import type { RequestConfig } from './types'
 import { setSessionHooks, type SessionHooks } from './session'
@@ -22,7 +21,7 @@ export {
 } from './failure'
 export { expectList, expectObject, expectPage, orNone } from './shape'
 export { setSessionHooks, type SessionHooks } from './session'
-export { httpInstance } from './client'
+export { httpInstance, type CallConfig, type CallInit, type Transport } from './client'
 
 let installed = false
 
@@ -35,19 +34,18 @@ export function setupHttp(hooks?: SessionHooks) {
   const d = httpInstance.defaults
   d.baseURL = base_url
   d.timeout = 60000
-  d.responseType = 'text'
-  // the request step writes the body, the reply steps parse the text
-  d.transformRequest = [(data: unknown) => data]
-  d.transformResponse = [(data: unknown) => data]
-  d.headers.common['content-type'] = 'application/json;charset=UTF-8'
+  // what every call has always asked for and said it sends
+  d.headers.set('Accept', 'application/json, text/plain, */*')
+  d.headers.set('content-type', 'application/json;charset=UTF-8')
   if (installed) return
   installed = true
   httpInstance.interceptors.request.use(requestStep)
-  httpInstance.interceptors.response.use(replyStep as unknown as (r: AxiosResponse) => AxiosResponse, errorStep)
+  // the first response handlers: they are given the answer itself
+  httpInstance.interceptors.response.use((r) => replyStep(r as HttpResponse), errorStep)
 }
 
-// the reply steps settle with the result itself, not axios' response record
-const send = <T>(config: AxiosRequestConfig) => httpInstance.request(config) as Promise<T>
+// the reply steps settle with the result itself, not the answer
+const send = <T>(config: CallInit) => httpInstance.request(config) as Promise<T>
 
 export const http = {
   post<T = unknown>(path: string, body?: unknown, config: RequestConfig = {}): Promise<T> {
@@ -57,7 +55,7 @@ export const http = {
     return send<T>({ url: path, method: 'get', custom: config.custom, headers: config.header, params: config.params })
   },
   /** Sends a call from its complete configuration. */
-  request<T = unknown>(config: AxiosRequestConfig): Promise<T> {
+  request<T = unknown>(config: CallInit): Promise<T> {
     return send<T>(config)
   },
 }

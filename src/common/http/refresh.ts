@@ -1,5 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios'
-import { resend } from './client'
+import { resend, type CallConfig } from './client'
 import { failureSummary } from './failure'
 import { session } from './session'
 
@@ -15,7 +14,7 @@ let isRefreshing = false
 /** Calls that met 401 during a refresh, in arrival order. */
 const refreshQueue: WaitingCall[] = []
 
-function withAuthorization(config: InternalAxiosRequestConfig, authorization: string) {
+function withAuthorization(config: CallConfig, authorization: string) {
   config.headers.set('Authorization', authorization)
   return config
 }
@@ -25,7 +24,7 @@ function withAuthorization(config: InternalAxiosRequestConfig, authorization: st
  * Refreshes the access token once for every call that meets a 401 meanwhile. The waiting calls
  * are re-sent in arrival order, then the call that ran the refresh.
  */
-export async function refreshAccessToken(config: InternalAxiosRequestConfig, body: unknown): Promise<unknown> {
+export async function refreshAccessToken(config: CallConfig, body: unknown): Promise<unknown> {
   const hooks = session()
   if (isRefreshing) {
     return new Promise((resolve, reject) => {

@@ -1,4 +1,3 @@
-import { AxiosError, getAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { showToast } from '@/platform/ui'
 import { appIdValue } from '@/common/config'
 import { appThrottle } from '@/common/composables/useThrottle'
@@ -10,20 +9,20 @@ import { DEFAULT_OPTIONS, type ApiResponse, type HttpError, type RequestOptions 
 import { authServerPath } from './paths'
 import { noteFailure, TIMEOUT_ERRMSG, TIMEOUT_MESSAGE, UNREADABLE_ERRMSG } from './failure'
 import { notifyReplyOk } from './replyOk'
-import { httpInstance } from './client'
+import { defaultTransport, HttpStatusError, TransportError, type CallConfig, type HttpResponse } from './client'
 import { earlyAdapter, takeEarlyCall } from './early'
 
 const TOKEN_CALL = authServerPath + 'oauth/token'
 
-function options(config: InternalAxiosRequestConfig): RequestOptions {
+function options(config: CallConfig): RequestOptions {
   return { ...DEFAULT_OPTIONS, ...config.custom }
 }
 
 /** Every call, before it goes out. */
-export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function requestStep(config: CallConfig): CallConfig {
   const custom = options(config)
   config.custom = custom
-  if ((config.method ?? 'get').toLowerCase() !== 'get') {
+  if (config.method !== 'get') {
     if (typeof FormData !== 'undefined' && config.body instanceof FormData) {
       // a multipart upload: the transport writes the form and its boundary itself
       config.data = config.body
@@ -39,7 +38,7 @@ export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRe
   }
   // the page may have sent this very call before the bundle ran: its reply is taken instead
   const early = takeEarlyCall(config)
-  if (early) config.adapter = earlyAdapter(early, (c) => getAdapter(httpInstance.defaults.adapter)(c))
+  if (early) config.adapter = earlyAdapter(early, defaultTransport)
   return config
 }
 
@@ -66,7 +65,7 @@ function serverStop(code?: number, notice?: unknown) {
  * 2xx replies: settle with `data` on 1000, else handle the code and reject with the reply; a body
  * that is no envelope rejects as unreadable, silently.
  */
-export function replyStep(response: AxiosResponse): unknown {
+export function replyStep(response: HttpResponse): unknown {
   const custom = options(response.config)
   const reply = parseText(response.data, custom.jsonParse)
   if (!isEnvelope(reply)) {
@@ -93,19 +92,20 @@ export function replyStep(response: AxiosResponse): unknown {
 
 /** HTTP error statuses and transport failures. */
 export function errorStep(error: unknown): Promise<unknown> {
-  if (!(error instanceof AxiosError) || !error.config) return Promise.reject(error)
-  const config = error.config
-  const custom = options(config)
-  const res = error.response
-  if (!res) {
+  if (error instanceof TransportError) {
+    const { config } = error
     // a call that never answered must not leave a blocking spinner up: the message replaces it
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-      if (custom.toast) showToast(TIMEOUT_MESSAGE)
-      return Promise.reject(noteFailure({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError, 'network', custom.toast))
+    if (error.timeout) {
+      const { toast } = options(config)
+      if (toast) showToast(TIMEOUT_MESSAGE)
+      return Promise.reject(noteFailure({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError, 'network', toast))
     }
     const failure: HttpError = { errMsg: `request:fail ${error.message}`, config }
     return Promise.reject(noteFailure(failure, 'network'))
   }
+  if (!(error instanceof HttpStatusError)) return Promise.reject(error)
+  const { config, response: res } = error
+  const custom = options(config)
   const status = res.status
   const body = parseText(res.data, false)
   const failure: HttpError = { statusCode: status, errMsg: `request:fail status ${status}`, data: body, config }

@@ -27,10 +27,13 @@ export const DEFAULT_OPTIONS: Readonly<RequestOptions> = Object.freeze({
   refreshToken: true,
 })
 
+/** A query value; null and undefined ones are left out of the query. */
+export type ParamValue = string | number | boolean | null | undefined
+
 export interface RequestConfig {
   custom?: Partial<RequestOptions>
   header?: Record<string, string>
-  params?: Record<string, unknown>
+  params?: Record<string, ParamValue>
 }
 
 /** Paged replies; paged requests send `page` and `length`. */

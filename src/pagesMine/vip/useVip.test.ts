@@ -2,8 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { InternalAxiosRequestConfig } from 'axios'
-import { httpInstance } from '@/common/http'
+import { httpInstance, type CallConfig } from '@/common/http'
 import { configureRouter, getCurrentPages, navigateTo, resetRouter } from '@/platform/router/core'
 import { useOpenerEventChannel } from '@/platform/router'
 import RouterView from '@/platform/router/RouterView.vue'
@@ -35,8 +34,8 @@ const Item = defineComponent({
 const held = new Map<number, () => void>()
 let interceptor: number
 beforeAll(() => {
-  interceptor = httpInstance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const level = config.url?.endsWith('vip/mall/query') ? (config.body as { levelId?: number } | undefined)?.levelId : undefined
+  interceptor = httpInstance.interceptors.request.use(async (config: CallConfig) => {
+    const level = config.url.endsWith('vip/mall/query') ? (config.body as { levelId?: number } | undefined)?.levelId : undefined
     if (level !== undefined && held.has(level)) await new Promise<void>((r) => held.set(level, r))
     return config
   })
