@@ -48,6 +48,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   delete window.__early
+  delete window.__framePictures
   localStorage.removeItem('GlobalState')
   vi.unstubAllGlobals()
 })
@@ -79,6 +80,8 @@ describe('the first box pictures in the frame', () => {
     frame(3)
     await openPage(token)
     expect(shown()).toEqual(['url("/oss/box/a.png")', 'url("/oss/box/b.png")', ''])
+    // the app's start waits for these two
+    expect(await window.__framePictures).toBe(2)
   })
 
   it('the app drawn first (the frame gone): nothing to fill', async () => {
@@ -95,5 +98,6 @@ describe('the first box pictures in the frame', () => {
     await openPage('', { boxes, banners: boxes })
     expect(shown()).toEqual(['', ''])
     expect(await window.__early?.[0].reply).toEqual(boxes)
+    expect(await window.__framePictures).toBe(0)
   })
 })

@@ -34,15 +34,18 @@ function callsScript(env: Env, calls: EarlyCallSpec[], signedIn: boolean): strin
   return `(function(s){var h=location.hash.replace(/^#/,'');if(h&&!/^\\/pages\\/home\\/home(\\?|$)/.test(h))return;` +
     `if(typeof fetch!=='function')return;var t='';try{t=JSON.parse(localStorage.getItem(s.stateKey)||'{}').token||''}catch(e){}if(${signedIn ? '!t' : 't'})return;` +
     `var base=(s.host||location.origin).replace(/\\/+$/,'')+s.prefix;` +
-    // a good reply's first pictures into the frame, while it is there; the reply itself is handed on as it came
-    `function pics(sel,x){var f=document.getElementById('first-frame');if(!f||x.status<200||x.status>299)return;` +
+    // a good reply's first pictures into the frame, while it is there; the reply itself is handed on as it came.
+    // Their fetch starts here and now, not at the page's next style pass; the app's start waits (a short
+    // while at most) until they are decoded and on screen, before its first render (src/common/utils/firstScreen.ts).
+    // __framePictures settles with how many were put in.
+    `function pics(sel,x){var f=document.getElementById('first-frame'),w=[],n=0;if(!f||x.status<200||x.status>299)return 0;` +
     `try{var d=JSON.parse(x.text).data,el=f.querySelectorAll(sel);d=d&&d.rows||d;` +
     `for(var i=0;d&&i<d.length&&i<el.length;i++){var u=d[i]&&d[i].image;` +
-    // the fetch starts here and now, not at the page's next style pass
-    `if(typeof u==='string'&&u){new Image().src=u;el[i].style.backgroundImage='url("'+u.replace(/["\\\\\\n]/g,'')+'")'}}}catch(e){}}` +
+    `if(typeof u==='string'&&u){var im=new Image();im.src=u;if(im.decode)w.push(im.decode().catch(function(){}));` +
+    `el[i].style.backgroundImage='url("'+u.replace(/["\\\\\\n]/g,'')+'")';n++}}}catch(e){}return Promise.all(w).then(function(){return n})}` +
     `window.__early=s.calls.map(function(c){var u=base+c.path,hd={appId:s.appId};if(c.body)hd['content-type']='application/json;charset=UTF-8';` +
     `var r=fetch(u,{method:c.method,headers:hd,body:c.body}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});` +
-    `if(c.pictures)r.then(function(x){pics(c.pictures,x)},function(){});` +
+    `if(c.pictures)window.__framePictures=r.then(function(x){return pics(c.pictures,x)},function(){return 0});` +
     `return{method:c.method,url:u,body:c.body||null,at:performance.now(),reply:r}})` +
     `})(${JSON.stringify(setup)})`
 }

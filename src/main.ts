@@ -13,7 +13,7 @@ import { useSystemAuthorize } from '@/store/systemAuthorize'
 import { useServerStop } from '@/store/serverStop'
 import { sessionHooks } from '@/services/session'
 import { setAppUpdater } from '@/platform/appUpdate'
-import { afterFirstScreen } from '@/common/utils/firstScreen'
+import { afterFirstScreen, afterFramePaint } from '@/common/utils/firstScreen'
 import './styles/theme.css'
 
 const app = createApp(App)
@@ -28,8 +28,9 @@ setupHttp(sessionHooks)
 setAppUpdater(async (isPrompt, type) => (await import('@/services/appUpdate')).appUpdater(isPrompt, type))
 app.use(socketPlugin)
 app.mount('#app')
-// the first page draws in a task of its own, apart from the entry's evaluation
-setTimeout(() => void startBrowserRouter(appRoutes))
+// the first page draws in a task of its own, apart from the entry's evaluation, and after the
+// home frame has shown the pictures that are in
+afterFramePaint(() => void startBrowserRouter(appRoutes))
 // the other pages' table (out of the entry) comes once the first screen is drawn, before a tap needs it
 afterFirstScreen(preloadPageTable)
 

@@ -39,6 +39,60 @@ export function firstScreenShown(): void {
   requestAnimationFrame(() => setTimeout(release, 0))
 }
 
+declare global {
+  interface Window {
+    /** Settles once the frame's first pictures are decoded, with how many there are (index.html's early calls start them). */
+    __framePictures?: Promise<number>
+  }
+}
+
+// the longest the first page waits for the frame's pictures; a page in the background gets no
+// animation frames and must not wait for one either
+const PAINT_WAIT_MS = 200
+
+/** The frame's picture places are marked `elementtiming="frame-picture"` (index.html). */
+const PICTURE_TIMING = 'frame-picture'
+
+/** Settles once the browser says one of the frame's pictures is on screen. */
+function picturesShown(): Promise<void> {
+  return new Promise((shown) => {
+    const seen = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === PICTURE_TIMING)) return
+      seen.disconnect()
+      shown()
+    })
+    seen.observe({ type: 'element', buffered: true })
+  })
+}
+
+/** Two frames on: the one that paints what the document holds now has been put on screen. */
+const nextFrames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+
+/**
+ * Runs `fn` once the home frame's first pictures are on screen (the early box list and its pictures
+ * on their way, for a short while at most), so they show before the first page's render takes the
+ * main thread: the app's first cards wait for that same reply anyway. Without the frame `fn` runs
+ * in a task of its own at once.
+ */
+export function afterFramePaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || !document.getElementById(FRAME_ID)) {
+    setTimeout(fn)
+    return
+  }
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    fn()
+  }
+  const fallback = setTimeout(go, PAINT_WAIT_MS)
+  const timed = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')
+  void Promise.resolve(window.__framePictures)
+    .then((pictures) => (timed && pictures ? picturesShown() : nextFrames()))
+    .then(() => setTimeout(go))
+}
+
 const QUIET_MS = 2000
 const QUIET_POLL_MS = 250
 const SETTLE_MAX_MS = 15_000
