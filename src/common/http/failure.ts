@@ -142,8 +142,7 @@ export function showFailure(e: unknown, fallback?: string): void {
 }
 
 /**
- * What a log may say about a failed call: its code, message and status. Never the whole record:
- * its config holds the request body and the credentials.
+ * What a log may say about a failed call: its code, message and status.
  */
 export function failureSummary(e: unknown): string {
   if (e instanceof Error) return e.message

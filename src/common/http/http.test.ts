@@ -5,7 +5,7 @@ import { useGlobalState } from '@/store/globalState'
 import { useServerStop } from '@/store/serverStop'
 import { http, isHttpError, setupHttp, toFailure, type HttpError } from '.'
 import { sessionHooks } from '@/services/session'
-import { envelope, fakeBackend, type FakeCall } from '@/test/http'
+import { envelope, fakeBackend, type FakeCall, type FakeReply } from '@/test/http'
 import { pageStack, type PageStack } from '@/test/pages'
 import { reLaunch } from '@/platform/router/core'
 import { fakeUi } from '@/test/platform'
@@ -174,6 +174,22 @@ describe('reply steps', () => {
     expect(await asked('navigateTo')).toHaveLength(1)
     expect(calls.filter(isToken)).toHaveLength(0)
   })
+})
+
+// pages log what a call rejected with: it must not hold the request's credentials or body
+it.each<[string, FakeReply | 'network-error' | 'timeout']>([
+  ['HTTP 500', { status: 500, body: '<html>oops</html>' }],
+  ['HTTP 404 with an envelope', { status: 404, body: { code: 404, message: 'no', data: null } }],
+  ['a 2xx that is no JSON', { body: '<html>gateway</html>' }],
+  ['a dropped connection', 'network-error'],
+  ['a time-out', 'timeout'],
+])('a failed call (%s) rejects with nothing of the request in it', async (_name, reply) => {
+  signIn('secret-token-1')
+  fakeBackend(() => reply)
+  const err = await http.post('/x', { idCard: '110101199003071234' }, { custom: { toast: false } }).catch((e: unknown) => e)
+  expect(isHttpError(err)).toBe(true)
+  expect(JSON.stringify(err)).not.toMatch(/secret-token-1|110101199003071234/)
+  expect(Object.keys(err as object).sort()).toEqual(expect.not.arrayContaining(['config']))
 })
 
 describe('service stop', () => {

@@ -69,7 +69,7 @@ export function replyStep(response: HttpResponse): unknown {
   const custom = options(response.config)
   const reply = parseText(response.data, custom.jsonParse)
   if (!isEnvelope(reply)) {
-    const failure: HttpError = { errMsg: UNREADABLE_ERRMSG, data: reply, config: response.config }
+    const failure: HttpError = { errMsg: UNREADABLE_ERRMSG, data: reply }
     return Promise.reject(noteFailure(failure, 'unreadable'))
   }
   const { code } = reply
@@ -98,9 +98,9 @@ export function errorStep(error: unknown): Promise<unknown> {
     if (error.timeout) {
       const { toast } = options(config)
       if (toast) showToast(TIMEOUT_MESSAGE)
-      return Promise.reject(noteFailure({ errMsg: TIMEOUT_ERRMSG, config } satisfies HttpError, 'network', toast))
+      return Promise.reject(noteFailure({ errMsg: TIMEOUT_ERRMSG } satisfies HttpError, 'network', toast))
     }
-    const failure: HttpError = { errMsg: `request:fail ${error.message}`, config }
+    const failure: HttpError = { errMsg: `request:fail ${error.message}` }
     return Promise.reject(noteFailure(failure, 'network'))
   }
   if (!(error instanceof HttpStatusError)) return Promise.reject(error)
@@ -108,7 +108,7 @@ export function errorStep(error: unknown): Promise<unknown> {
   const custom = options(config)
   const status = res.status
   const body = parseText(res.data, false)
-  const failure: HttpError = { statusCode: status, errMsg: `request:fail status ${status}`, data: body, config }
+  const failure: HttpError = { statusCode: status, errMsg: `request:fail status ${status}`, data: body }
   // the sign-in page of an ended session or the service-stopped page speaks for the call
   const shownByPage = () => noteFailure(failure, 'status', true)
 

@@ -46,12 +46,12 @@ export interface PageResult<T> {
  * Rejection of a call that got no usable reply: an HTTP error status (`statusCode`, the parsed
  * body in `data`), a transport failure (no `statusCode`), or an answer that could not be read or
  * had another shape (the body or value in `data`). It has no `message`: read it with `toFailure`.
+ * It holds nothing of the request (pages log these records; the request had the credentials).
  */
 export interface HttpError {
   statusCode?: number
   errMsg: string
   data?: unknown
-  config?: unknown
 }
 
 export function isHttpError(e: unknown): e is HttpError {
