@@ -104,6 +104,17 @@ describe('the first page waits for the frame to show its pictures', () => {
     expect(started).toHaveBeenCalledTimes(1)
   })
 
+  it('a picture never reported on screen holds it a short while only, and the watch ends with it', async () => {
+    const settle = pictures()
+    const started = vi.fn()
+    afterFramePaint(started)
+    settle(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect([started.mock.calls.length, observers.length]).toEqual([0, 1])
+    await vi.advanceTimersByTimeAsync(100)
+    expect([started.mock.calls.length, observers.length]).toEqual([1, 0])
+  })
+
   it.each([
     ['the box list failed (no pictures)', 0, 0],
     ['it never comes, no longer than a short while', null, 200],

@@ -53,16 +53,15 @@ const PAINT_WAIT_MS = 200
 /** The frame's picture places are marked `elementtiming="frame-picture"` (index.html). */
 const PICTURE_TIMING = 'frame-picture'
 
-/** Settles once the browser says one of the frame's pictures is on screen. */
-function picturesShown(): Promise<void> {
-  return new Promise((shown) => {
-    const seen = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === PICTURE_TIMING)) return
-      seen.disconnect()
-      shown()
-    })
-    seen.observe({ type: 'element', buffered: true })
+/** Calls `shown` once the browser says one of the frame's pictures is on screen; gives back the watch. */
+function watchPictures(shown: () => void): PerformanceObserver {
+  const seen = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === PICTURE_TIMING)) return
+    seen.disconnect()
+    shown()
   })
+  seen.observe({ type: 'element', buffered: true })
+  return seen
 }
 
 /** Two frames on: the one that paints what the document holds now has been put on screen. */
@@ -80,17 +79,22 @@ export function afterFramePaint(fn: () => void): void {
     return
   }
   let done = false
+  let watch: PerformanceObserver | undefined
   const go = () => {
     if (done) return
     done = true
     clearTimeout(fallback)
+    watch?.disconnect()
     fn()
   }
   const fallback = setTimeout(go, PAINT_WAIT_MS)
   const timed = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')
-  void Promise.resolve(window.__framePictures)
-    .then((pictures) => (timed && pictures ? picturesShown() : nextFrames()))
-    .then(() => setTimeout(go))
+  const shown = (pictures?: number): Promise<void> | undefined => {
+    if (done) return undefined
+    if (!timed || !pictures) return nextFrames()
+    return new Promise((resolve) => (watch = watchPictures(resolve)))
+  }
+  void Promise.resolve(window.__framePictures).then(shown).then(() => setTimeout(go))
 }
 
 const QUIET_MS = 2000
