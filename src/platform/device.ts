@@ -123,21 +123,13 @@ export function appOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
 }
 
-interface ShellMarks {
-  CapacitorCustomPlatform?: { name: string } | null
-  androidBridge?: unknown
-  webkit?: { messageHandlers?: { bridge?: unknown } }
-}
-
 /**
- * The platform as the native core tells it, without loading the core: the shell's bridge is in the
- * page before any script runs, and these are the marks the core itself reads.
+ * The platform as the native shell tells it, without loading the core: the shell's bridge puts its
+ * global in the page before any script runs; a browser has none until the core is loaded.
  */
 function shellPlatform(): string {
-  const w = globalThis as ShellMarks
-  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name
-  if (w.androidBridge) return 'android'
-  return w.webkit?.messageHandlers?.bridge ? 'ios' : 'web'
+  const shell = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor
+  return shell?.getPlatform?.() ?? 'web'
 }
 
 /** The phone's operating system, known at once: a browser counts as Android unless it runs on an Apple device. */
