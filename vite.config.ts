@@ -85,10 +85,10 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
     vantIconLite(),
-    // the shell listens to the app state at once (the plugin, and in a browser its web side, are
-    // chunks of their own): they load alongside the entry; the network and device plugins are first
-    // asked after the first screen is drawn, and the home page is part of the entry
-    preloadModules(['node_modules/@capacitor/app/dist/esm/index.js', 'node_modules/@capacitor/app/dist/esm/web.js']),
+    // the shell listens to the app state at once (in a browser a plugin's web side is a chunk of its
+    // own): it loads alongside the entry; the network and device sides are first asked after the
+    // first screen is drawn, and the home page is part of the entry
+    preloadModules(['node_modules/@capacitor/app/dist/esm/web.js']),
     earlyCalls(),
     appStylesBehindFrame(),
     pageTableName(),

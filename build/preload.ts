@@ -39,7 +39,7 @@ export function preloadModules(modules: string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []
-        const chunks = [...new Set(modules.flatMap((m) => chunkClosure(ctx.bundle!, m)))]
+        const chunks = modules.flatMap((m) => chunkClosure(ctx.bundle!, m))
         const css = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         return [
           ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const })),

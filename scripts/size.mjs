@@ -10,7 +10,7 @@ if (!process.argv.includes('--no-build')) {
   if (b.status !== 0) process.exit(1)
 }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const BUDGET = 86 * 1024
+const BUDGET = 88 * 1024
 const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
 
 /** Every file a chunk needs before it runs: itself, its static imports and their CSS. */

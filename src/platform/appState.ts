@@ -1,16 +1,16 @@
-import type { AppState } from '@capacitor/app'
-import { lateListener, lazyModule } from './lazyPlugin'
+import { App } from '@capacitor/app'
 import { swappable } from './swappable'
 
 type Listener = (active: boolean) => void
 
 type AppStateWatch = (fn: Listener) => () => void
 
-const loadApp = lazyModule(() => import('@capacitor/app'))
-
-const watch = swappable<AppStateWatch>((fn) =>
-  lateListener(loadApp(), ({ App }, listener) => App.addListener('appStateChange', listener), ({ isActive }: AppState) => fn(isActive)),
-)
+const watch = swappable<AppStateWatch>((fn) => {
+  const handle = App.addListener('appStateChange', ({ isActive }) => fn(isActive))
+  return () => {
+    void handle.then((h) => h.remove())
+  }
+})
 
 /** Puts another watch of the app's state in place (a test); gives back a function that restores the previous one. */
 export function setAppStateWatch(next: AppStateWatch): () => void {

@@ -1,4 +1,5 @@
-import { lazyModule } from './lazyPlugin'
+import { Capacitor } from '@capacitor/core'
+import { Device } from '@capacitor/device'
 import { swappable } from './swappable'
 
 export const APP_NAME = '岚鹃鹃'
@@ -63,12 +64,8 @@ function cleanVersion(v: string | undefined): string {
   return m ? m[0].replace(/_/g, '.') : ''
 }
 
-// device info is first read after the first screen is drawn
-const loadDevice = lazyModule(() => Promise.all([import('@capacitor/core'), import('@capacitor/device')]))
-
 const capacitorDevice: DeviceAdapter = {
   async systemInfo() {
-    const [{ Capacitor }, { Device }] = await loadDevice()
     const [info, id, lang] = await Promise.all([
       Device.getInfo(),
       Device.getId(),
@@ -94,7 +91,7 @@ const capacitorDevice: DeviceAdapter = {
   },
   async identifiers() {
     // No plugin of ours reads IMEI, IMSI or IDFA; only the installation id is known.
-    const uuid = await loadDevice().then(([, { Device }]) => Device.getId()).then((r) => r.identifier, () => undefined)
+    const uuid = await Device.getId().then((r) => r.identifier, () => undefined)
     const failure: IdentifierFailure = { errMsg: 'getIdentifiers:fail not supported on this device', uuid }
     throw failure
   },
@@ -123,18 +120,9 @@ export function appOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
 }
 
-/**
- * The platform as the native shell tells it, without loading the core: the shell's bridge puts its
- * global in the page before any script runs; a browser has none until the core is loaded.
- */
-function shellPlatform(): string {
-  const shell = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor
-  return shell?.getPlatform?.() ?? 'web'
-}
-
 /** The phone's operating system, known at once: a browser counts as Android unless it runs on an Apple device. */
 export function osName(): OsName {
-  const p = shellPlatform()
+  const p = Capacitor.getPlatform()
   if (p === 'ios' || p === 'android') return p
   if (typeof navigator === 'undefined') return 'android'
   const ua = navigator.userAgent

@@ -1,5 +1,4 @@
-import type { ConnectionStatus } from '@capacitor/network'
-import { lateListener, lazyModule } from './lazyPlugin'
+import { Network } from '@capacitor/network'
 import { swappable } from './swappable'
 
 export type NetworkType = 'wifi' | 'cellular' | 'unknown' | 'none'
@@ -16,20 +15,16 @@ export interface NetworkService {
   onNetworkChange(fn: (status: NetworkStatus) => void): () => void
 }
 
-const loadNetwork = lazyModule(() => import('@capacitor/network'))
-
 const capacitorNetwork: NetworkService = {
   async getNetworkType() {
-    const { Network } = await loadNetwork()
     const s = await Network.getStatus()
     return s.connected ? s.connectionType : 'none'
   },
   onNetworkChange(fn) {
-    return lateListener(
-      loadNetwork(),
-      ({ Network }, listener) => Network.addListener('networkStatusChange', listener),
-      (s: ConnectionStatus) => fn({ connected: s.connected, type: s.connected ? s.connectionType : 'none' }),
-    )
+    const handle = Network.addListener('networkStatusChange', (s) => fn({ connected: s.connected, type: s.connected ? s.connectionType : 'none' }))
+    return () => {
+      void handle.then((h) => h.remove())
+    }
   },
 }
 

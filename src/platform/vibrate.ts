@@ -1,4 +1,5 @@
-import { lazyModule } from './lazyPlugin'
+import { Capacitor } from '@capacitor/core'
+import { Haptics } from '@capacitor/haptics'
 import { swappable } from './swappable'
 
 export type Vibrator = (ms: number) => void
@@ -11,16 +12,11 @@ const browserVibrate: Vibrator = (ms) => {
   }
 }
 
-const loadHaptics = lazyModule(() => Promise.all([import('@capacitor/core'), import('@capacitor/haptics')]))
-
-/** The native buzz inside the shell; the browser's wherever that is missing or fails. */
-const deviceVibrate: Vibrator = (ms) => {
-  loadHaptics()
-    .then(([{ Capacitor }, { Haptics }]) => (Capacitor.isNativePlatform() ? Haptics.vibrate({ duration: ms }) : browserVibrate(ms)))
-    .catch(() => browserVibrate(ms))
+const nativeVibrate: Vibrator = (ms) => {
+  Haptics.vibrate({ duration: ms }).catch(() => browserVibrate(ms))
 }
 
-export const vibrator = swappable<Vibrator>(deviceVibrate)
+export const vibrator = swappable<Vibrator>(Capacitor.isNativePlatform() ? nativeVibrate : browserVibrate)
 
 /** Vibrates the phone for `ms` (1500 by default: a long buzz for a rare prize). */
 export function vibrateLong(ms = 1500): void {

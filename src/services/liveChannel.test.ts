@@ -172,8 +172,6 @@ describe('a channel that gave up', () => {
 
   it('comes back when the network reports a connection', async () => {
     await spentBudget()
-    // the network plugin loads at its first listener
-    await vi.dynamicImportSettled()
     window.dispatchEvent(new Event('online'))
     await vi.advanceTimersByTimeAsync(0)
     expect(sockets).toHaveLength(7)
