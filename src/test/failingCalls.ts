@@ -15,7 +15,7 @@ export function failCalls(path: string | RegExp, fault: CallFault, times = 1): (
     if (left <= 0 || !hit(config.url)) return config
     left--
     config.adapter = async (c) => {
-      if (fault === 'network') throw new TransportError('Network Error', c)
+      if (fault === 'network') throw TransportError.noAnswer(c)
       return { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
     }
     return config

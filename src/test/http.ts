@@ -35,8 +35,8 @@ export function fakeBackend(handler: FakeHandler): { calls: FakeCall[] } {
     }
     calls.push(call)
     const out = await handler(call)
-    if (out === 'network-error') throw new TransportError('Network Error', config)
-    if (out === 'timeout') throw new TransportError(`timeout of ${config.timeout}ms exceeded`, config, true)
+    if (out === 'network-error') throw TransportError.noAnswer(config)
+    if (out === 'timeout') throw TransportError.timedOut(config)
     if (out.delay) await new Promise((r) => setTimeout(r, out.delay))
     return { status: out.status ?? 200, text: typeof out.body === 'string' ? out.body : JSON.stringify(out.body ?? null) }
   }

@@ -48,7 +48,7 @@ export const standinTransport: Transport = (config) =>
       res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
       res.on('error', (e) => reject(new TransportError(e.message, config)))
     })
-    req.on('timeout', () => req.destroy(new TransportError(`timeout of ${config.timeout}ms exceeded`, config, true)))
+    req.on('timeout', () => req.destroy(TransportError.timedOut(config)))
     req.on('error', (e) => reject(e instanceof TransportError ? e : new TransportError(e.message, config)))
     req.end(config.data)
   })

@@ -79,6 +79,16 @@ export class TransportError extends Error {
     super(message)
     this.name = 'TransportError'
   }
+
+  /** The time-out passed before an answer came. */
+  static timedOut(config: CallConfig): TransportError {
+    return new TransportError(`timeout of ${config.timeout}ms exceeded`, config, true)
+  }
+
+  /** The connection failed: the platform's own reasons (CORS, offline, reset) are not told apart. */
+  static noAnswer(config: CallConfig): TransportError {
+    return new TransportError('Network Error', config)
+  }
 }
 
 /** An answer on its way through the reply steps; `data` is the body text. */
@@ -166,8 +176,7 @@ export const fetchTransport: Transport = async (config) => {
     })
     return { status: res.status, text: await res.text() }
   } catch {
-    // the platform's own reasons (CORS, offline, reset) are not told apart: each is no answer
-    throw timedOut ? new TransportError(`timeout of ${config.timeout}ms exceeded`, config, true) : new TransportError('Network Error', config)
+    throw timedOut ? TransportError.timedOut(config) : TransportError.noAnswer(config)
   } finally {
     clearTimeout(timer)
   }
