@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import { until } from '@/test/wait'
+import { unmountAfterEach } from '@/test/mounted'
 import { useGlobalState } from '@/store/globalState'
 import RoomConfig from './RoomConfig.vue'
 
@@ -16,17 +16,10 @@ afterAll(() => s.close())
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? ''
 const tap = (sel: string) => document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 
-let wrappers: VueWrapper[] = []
-const mounted = <T extends VueWrapper>(w: T) => (wrappers.push(w), w)
+const mounted = unmountAfterEach()
 beforeEach(() => {
   s.standin.reset()
   s.signIn()
-})
-afterEach(() => {
-  for (const w of wrappers) w.unmount()
-  wrappers = []
-  closeToast(true)
-  document.body.innerHTML = ''
 })
 
 describe('RoomConfig', () => {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { startStandin, type Standin } from '@/test/standin'
 import { shownToasts } from '@/test/toasts'
 import { until } from '@/test/wait'
+import { unmountAfterEach } from '@/test/mounted'
 import RoomBuy from './RoomBuy.vue'
 import { roomCoins, type RoomBuyConfig, type RoomBuyExpose } from './roomBuy'
 
@@ -17,17 +17,10 @@ const BOX = '1790000000000000103'
 const renewal: RoomBuyConfig = { loadingTitle: '续期中…', renew: true, info: { increaseDuration: 2, commission: 50 }, params: { roomId: 30001 } }
 const creation: RoomBuyConfig = { price: 198, params: { name: '新房间', password: '1234', boxId: BOX, channel: 2 } }
 
-let wrappers: VueWrapper[] = []
-const mounted = <T extends VueWrapper>(w: T) => (wrappers.push(w), w)
+const mounted = unmountAfterEach()
 beforeEach(() => {
   s.standin.reset()
   s.signIn()
-})
-afterEach(() => {
-  for (const w of wrappers) w.unmount()
-  wrappers = []
-  closeToast(true)
-  document.body.innerHTML = ''
 })
 
 describe('room figures', () => {
