@@ -11,30 +11,24 @@ import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { fakeUi } from '@/test/platform'
 import { earlyCallsScript, signedInCallsScript } from './earlyCalls'
 import { nextTurn } from '@/test/wait'
+import { buildEnv, runEarlyScript, type EarlyReplies } from '@/test/earlyPage'
 
 fakeUi()
-const env = { VITE_ENV: import.meta.env.VITE_ENV, VITE_API_HOST: import.meta.env.VITE_API_HOST, VITE_APP_ID: import.meta.env.VITE_APP_ID }
 const row = (id: string, image: string) => `{"boxId":${id},"name":"盒","image":"${image}"}`
 const BOXES = `{"code":1000,"message":"success","data":{"rows":[${row('1790000000000000101', '/oss/box/a.png')},${row('2', '/oss/box/b.png')},${row('3', '')},${row('4', '/oss/box/d.png')}],"total":4}}`
 const BANNERS = '{"code":1000,"message":"success","data":[{"id":"11","image":"/oss/banner/1.png"},{"id":"12","image":"/oss/banner/2.png"}]}'
 
-type Reply = { status: number; text: string }
 let sent: { url: string; init: RequestInit }[]
 let calls: FakeCall[]
 
 /** Runs the built page's inline script with `token` stored (none: a guest). */
-async function openPage(token: string, replies: { boxes: Reply; banners: Reply } = { boxes: { status: 200, text: BOXES }, banners: { status: 200, text: BANNERS } }) {
+async function openPage(token: string, replies: EarlyReplies = { boxes: { status: 200, text: BOXES }, banners: { status: 200, text: BANNERS } }) {
   localStorage.setItem('GlobalState', JSON.stringify({ tokenHead: 'Bearer ', token }))
   if (token) {
     useGlobalState().setTokenHead('Bearer ')
     useGlobalState().setToken(token)
   }
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, init })
-    const r = url.includes('boxList') ? replies.boxes : replies.banners
-    return { status: r.status, text: async () => r.text }
-  })
-  new Function(`${earlyCallsScript(env)};${signedInCallsScript(env)}`)()
+  sent = runEarlyScript(`${earlyCallsScript(buildEnv)};${signedInCallsScript(buildEnv)}`, replies)
   // the replies and what the page does with them
   await Promise.all((window.__early ?? []).map((c) => c.reply))
   await nextTurn()

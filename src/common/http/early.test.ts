@@ -8,26 +8,20 @@ import { PAGE_SIZE } from '@/pages/home/useHome'
 import { sessionHooks } from '@/services/session'
 import { envelope, fakeBackend, type FakeCall } from '@/test/http'
 import { fakeUi } from '@/test/platform'
+import { buildEnv, runEarlyScript, type EarlyReplies } from '@/test/earlyPage'
 import { setupHttp, type HttpError } from '.'
 
 fakeUi()
 const BOXES = '{"code":1000,"message":"success","data":{"rows":[{"boxId":1790000000000000101,"name":"早"}],"total":1}}'
 const BANNERS = '{"code":1000,"message":"success","data":[{"id":"11","image":"","urlAddress":"kefu","text":""}]}'
 
-type EarlyReply = { status: number; text: string } | 'network-error'
 let sent: { url: string; init: RequestInit }[]
 let calls: FakeCall[]
 
 /** Runs the page's inline script as the built page holds it, the page opened at `hash`. */
-function openPage(hash: string, replies: { boxes: EarlyReply; banners: EarlyReply }) {
+function openPage(hash: string, replies: EarlyReplies) {
   location.hash = hash
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, init })
-    const r = url.includes('boxList') ? replies.boxes : replies.banners
-    if (r === 'network-error') throw new TypeError('Failed to fetch')
-    return { status: r.status, text: async () => r.text }
-  })
-  new Function(earlyCallsScript({ VITE_ENV: import.meta.env.VITE_ENV, VITE_API_HOST: import.meta.env.VITE_API_HOST, VITE_APP_ID: import.meta.env.VITE_APP_ID }))()
+  sent = runEarlyScript(earlyCallsScript(buildEnv), replies)
 }
 const firstBoxes = () => getBoxList(boxListBody({}, 1, PAGE_SIZE))
 const banners = () => getAdList({ adType: 2, position: 1 })
