@@ -287,6 +287,17 @@ describe('binding', () => {
 })
 
 describe('card list, detail and banks', () => {
+  /** From the list to the detail of its one card, and the unbind question asked. */
+  async function askUnbind() {
+    await navigateTo({ url: '/' + LIST })
+    await until(() => expect(view().findAll('.bank__card')).toHaveLength(1))
+    await tap(view().find('.bank__card'))
+    await until(() => expect(pages.top()).toBe(DETAIL))
+    await flushPromises()
+    await last('.detail__unbind').trigger('click')
+    await flushPromises()
+  }
+
   it('shows the type text in brackets and the masked number; a tap opens the detail', async () => {
     await navigateTo({ url: '/' + LIST })
     await until(() => expect(view().find('.bank__name').text()).toBe('中国建设银行（储蓄卡）'))
@@ -296,13 +307,7 @@ describe('card list, detail and banks', () => {
   })
 
   it('unbinding: a failure keeps the popup open with the gateway text; success goes back to the reloaded list', async () => {
-    await navigateTo({ url: '/' + LIST })
-    await until(() => expect(view().findAll('.bank__card')).toHaveLength(1))
-    await tap(view().find('.bank__card'))
-    await until(() => expect(pages.top()).toBe(DETAIL))
-    await flushPromises()
-    await last('.detail__unbind').trigger('click')
-    await flushPromises()
+    await askUnbind()
     expect(last('.detail__question').text()).toBe('确认解绑 中国建设银行 0123 储蓄卡？')
     await kit.force(BANK + 'query/buckle/unbind', { code: 1001, message: '银行处理失败', data: { resp_code: '3002', resp_desc: '该卡有未完成的交易' } })
     await last('.detail__confirm').trigger('click')
@@ -323,13 +328,7 @@ describe('card list, detail and banks', () => {
   })
 
   it('an unbind that gets no answer says so and keeps the popup; the next tap unbinds', async () => {
-    await navigateTo({ url: '/' + LIST })
-    await until(() => expect(view().findAll('.bank__card')).toHaveLength(1))
-    await tap(view().find('.bank__card'))
-    await until(() => expect(pages.top()).toBe(DETAIL))
-    await flushPromises()
-    await last('.detail__unbind').trigger('click')
-    await flushPromises()
+    await askUnbind()
     const stop = failCalls('query/buckle/unbind', 'network')
     await last('.detail__confirm').trigger('click')
     await until(() => expect(ui().toasts).toEqual(['解绑失败，请稍后重试']))
